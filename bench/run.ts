@@ -1,0 +1,16 @@
+import { execSync } from 'node:child_process';
+import { benchStartup } from './startup';
+
+// `npm run bench`: performance figures of the built app. Numbers, not a test: nothing fails.
+const sections: [string, () => Promise<Record<string, string>>][] = [['Start-up', () => benchStartup()]];
+
+execSync('npx vite build --mode test', { stdio: 'ignore' });
+for (const [title, run] of sections) {
+  console.log(`\n== ${title}`);
+  try {
+    const figures = await run();
+    for (const [k, v] of Object.entries(figures)) console.log(`${k}: ${v}`);
+  } catch (e) {
+    console.log(`(could not measure: ${e instanceof Error ? e.message : String(e)})`);
+  }
+}

@@ -1,0 +1,19 @@
+import { join } from 'node:path';
+import { startServer, projectRoot } from './server';
+
+// `npm start`: the built app and the stand-in backend on one port.
+const port = Number(process.env.PORT ?? 8080);
+const testMode = process.env.KORVO_TEST_MODE === '1';
+const configName = process.env.KORVO_CONFIG ?? (testMode ? 'test' : 'dev');
+const distDir = process.env.KORVO_DIST ?? join(projectRoot, testMode ? 'dist-test' : 'dist');
+const fleetSize = process.env.KORVO_FLEET ? Number(process.env.KORVO_FLEET) : undefined;
+
+const server = await startServer({ port, host: process.env.HOST ?? '0.0.0.0', testMode, configName, distDir, seed: { fleetSize } });
+console.log(`Korvo rider app with the stand-in backend: http://localhost:${port}`);
+if (testMode) console.log('Test mode: control routes under /__test/ are on.');
+
+for (const sig of ['SIGINT', 'SIGTERM'] as const) {
+  process.on(sig, () => {
+    void server.close().then(() => process.exit(0));
+  });
+}

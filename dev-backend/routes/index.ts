@@ -1,0 +1,7 @@
+import type { FastifyInstance } from 'fastify';
+import type { BackendContext } from '../context';
+
+// Every area of the stand-in registers its routes here, one line each.
+export type AreaRoutes = (app: FastifyInstance, ctx: BackendContext) => void | Promise<void>;
+
+export const areas: AreaRoutes[] = [];

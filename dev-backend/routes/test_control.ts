@@ -1,0 +1,38 @@
+import type { FastifyInstance } from 'fastify';
+import type { BackendContext } from '../context';
+import type { FaultTable, Fault } from '../faults';
+
+// Test-only control routes; registered only in test mode.
+export default function register(app: FastifyInstance, ctx: BackendContext, faults: FaultTable): void {
+  app.post('/__test/reset', async () => {
+    ctx.reset();
+    faults.clear();
+    return { ok: true };
+  });
+
+  app.post<{ Body: Fault | Fault[] }>('/__test/fault', async (req) => {
+    const list = Array.isArray(req.body) ? req.body : [req.body];
+    for (const f of list) faults.add(f);
+    return { ok: true };
+  });
+
+  app.post('/__test/faults/clear', async () => {
+    faults.clear();
+    return { ok: true };
+  });
+
+  /** What the app sent: the recorded requests, optionally of one path. */
+  app.get<{ Querystring: { path?: string } }>('/__test/requests', async (req) => {
+    const p = req.query.path;
+    return ctx.requests.filter((r) => !p || r.path === p);
+  });
+
+  /** The last SMS code sent to a phone number. */
+  app.get<{ Querystring: { phone?: string } }>('/__test/sms', async (req, reply) => {
+    const sms = ctx.slice('sms', () => new Map<string, { code: string }>());
+    const digits = (req.query.phone ?? '').replace(/\D/g, '');
+    const hit = [...sms.entries()].reverse().find(([k]) => k.replace(/\D/g, '').endsWith(digits) && digits.length > 0);
+    if (!hit) return reply.code(404).send({ message: 'no code' });
+    return { code: hit[1].code };
+  });
+}

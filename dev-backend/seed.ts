@@ -1,0 +1,94 @@
+// Seed data of the stand-in: a believable service area around the default position.
+
+export const DEFAULT_POSITION = { latitude: 39.7798, longitude: 32.8083 };
+
+/** Deterministic pseudo-random numbers, so every run seeds the same city. */
+export function prng(seed: number): () => number {
+  let s = seed >>> 0 || 1;
+  return () => {
+    s ^= s << 13;
+    s >>>= 0;
+    s ^= s >>> 17;
+    s ^= s << 5;
+    s >>>= 0;
+    return s / 0x100000000;
+  };
+}
+
+export interface SeedRider {
+  id: number;
+  phone: string;
+  countryCode: string;
+  token: string;
+  refreshToken: string;
+  name: string | null;
+  surname: string | null;
+  email: string | null;
+  birthDate: string | null;
+  gender: string | null;
+  identityNumber: string | null;
+  profileComplete: boolean;
+  role: string | null;
+  validProfile: boolean;
+  balance: number;
+  /** Anything later areas keep per rider. */
+  extra: Record<string, unknown>;
+}
+
+export function seedRiders(): SeedRider[] {
+  const base = {
+    countryCode: '+90',
+    email: null,
+    birthDate: null,
+    gender: null,
+    identityNumber: null,
+    role: 'member',
+    validProfile: false,
+    balance: 0,
+    extra: {},
+  };
+  return [
+    {
+      ...base,
+      id: 1,
+      phone: '5321112233',
+      token: 'seed-token-rider',
+      refreshToken: 'seed-refresh-rider',
+      name: 'Ayşe',
+      surname: 'Yılmaz',
+      email: 'ayse@example.com',
+      birthDate: '1994-05-12',
+      gender: 'female',
+      identityNumber: '10000000146',
+      profileComplete: true,
+      validProfile: true,
+      balance: 125.5,
+    },
+    {
+      ...base,
+      id: 2,
+      phone: '5329998877',
+      token: 'seed-token-incomplete',
+      refreshToken: 'seed-refresh-incomplete',
+      name: null,
+      surname: null,
+      profileComplete: false,
+    },
+    {
+      ...base,
+      id: 3,
+      phone: '5305554433',
+      token: 'seed-token-staff',
+      refreshToken: 'seed-refresh-staff',
+      name: 'Mert',
+      surname: 'Kaya',
+      birthDate: '1990-01-20',
+      gender: 'male',
+      identityNumber: '10000000078',
+      profileComplete: true,
+      validProfile: true,
+      role: 'staff',
+      balance: 40,
+    },
+  ];
+}

@@ -1,0 +1,104 @@
+import Fastify, { type FastifyInstance } from 'fastify';
+import cors from '@fastify/cors';
+import multipart from '@fastify/multipart';
+import fastifyStatic from '@fastify/static';
+import { existsSync, readFileSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { BackendContext, type BackendOptions } from './context';
+import { FaultTable, installFaults } from './faults';
+import registerTestControl from './routes/test_control';
+import { areas } from './routes/index';
+
+const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+
+const APP_HEADERS = ['Content-Type', 'Accept', 'Authorization', 'Lang', 'Version', 'Platform', 'Uid', 'Company', 'User-Agent'];
+
+export interface StandIn {
+  app: FastifyInstance;
+  ctx: BackendContext;
+  faults: FaultTable;
+  url: string;
+  close(): Promise<void>;
+}
+
+export async function buildServer(options: BackendOptions): Promise<{ app: FastifyInstance; ctx: BackendContext; faults: FaultTable }> {
+  const app = Fastify({ logger: false, bodyLimit: 20 * 1024 * 1024 });
+  const ctx = new BackendContext(options);
+  const faults = new FaultTable();
+
+  await app.register(cors, { origin: true, allowedHeaders: APP_HEADERS, methods: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE'] });
+  await app.register(multipart, { limits: { fileSize: 20 * 1024 * 1024 } });
+
+  // Lenient JSON: an empty body with a JSON content type is no body.
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
+    const text = String(body ?? '');
+    if (!text.trim()) return done(null, undefined);
+    try {
+      done(null, JSON.parse(text));
+    } catch {
+      const err = new Error('Malformed JSON body') as Error & { statusCode: number };
+      err.statusCode = 400;
+      done(err, undefined);
+    }
+  });
+
+  app.addHook('preHandler', async (req) => {
+    const path = req.url.split('?')[0];
+    if (path.startsWith('/__test/') || !(path.startsWith('/api/') || path.startsWith('/storage/') || path.startsWith('/contracts-pdf/')))
+      return;
+    ctx.requests.push({
+      at: Date.now(),
+      method: req.method,
+      path,
+      query: (req.query ?? {}) as Record<string, unknown>,
+      headers: req.headers,
+      body: req.isMultipart() ? '[multipart]' : req.body,
+    });
+    if (ctx.requests.length > 1000) ctx.requests.shift();
+  });
+
+  installFaults(app, faults);
+
+  // The build's configuration asset; {{ORIGIN}} becomes the address the page came from.
+  app.get('/config.env', async (req, reply) => {
+    const file = join(root, 'config', `${options.configName}.env`);
+    if (!existsSync(file)) return reply.code(404).send('not found');
+    const proto = (req.headers['x-forwarded-proto'] as string) || req.protocol;
+    const origin = `${proto}://${req.headers.host}`;
+    const text = readFileSync(file, 'utf8').replaceAll('{{ORIGIN}}', origin);
+    return reply.header('content-type', 'text/plain; charset=utf-8').header('cache-control', 'no-store').send(text);
+  });
+
+  if (options.testMode) registerTestControl(app, ctx, faults);
+  for (const area of areas) await area(app, ctx);
+
+  if (options.distDir && existsSync(options.distDir)) {
+    await app.register(fastifyStatic, { root: options.distDir, prefix: '/', wildcard: false, index: ['index.html'] });
+    // Any other page address is the app itself.
+    app.setNotFoundHandler((req, reply) => {
+      const path = req.url.split('?')[0];
+      if (req.method === 'GET' && !path.startsWith('/api/') && !path.startsWith('/__test/') && !/\.[a-z0-9]+$/i.test(path)) {
+        return reply.type('text/html').send(readFileSync(join(options.distDir!, 'index.html')));
+      }
+      return reply.code(404).send({ message: 'Not Found', status: 'not_found', errors: null });
+    });
+  } else {
+    app.setNotFoundHandler((_req, reply) => reply.code(404).send({ message: 'Not Found', status: 'not_found', errors: null }));
+  }
+
+  return { app, ctx, faults };
+}
+
+export async function startServer(options: BackendOptions & { port?: number; host?: string }): Promise<StandIn> {
+  const { app, ctx, faults } = await buildServer(options);
+  const host = options.host ?? '127.0.0.1';
+  await app.listen({ port: options.port ?? 0, host });
+  const addr = app.server.address();
+  const port = typeof addr === 'object' && addr ? addr.port : options.port;
+  const url = `http://${host === '0.0.0.0' ? 'localhost' : host}:${port}`;
+  return { app, ctx, faults, url, close: () => app.close() };
+}
+
+export const projectRoot = root;

@@ -1,0 +1,80 @@
+import { useCallback, useEffect, useLayoutEffect, useReducer, useRef } from 'react';
+import { KorvoLayout, DESIGN_HEIGHT, DESIGN_WIDTH } from '../../core/layout/korvo_layout';
+import { colorCustomProperties } from '../../core/theme/color_enum';
+import { themeBloc } from '../../core/theme/theme_bloc';
+import { useLocale } from '../../core/init/lang/use_tr';
+import { navigatorKey } from '../../product/navigator/korvo_navigator';
+import { NavigatorHost } from '../../product/navigator/navigator_host';
+import { SplashView } from '../../view/splash/splash_view';
+import { QuickActionsService } from '../../service/quick_actions_service/quick_actions_service';
+import { DeveloperPanelLayer } from './developer_panel';
+import { handleQuickAction } from './quick_actions';
+import { Trick } from '../../core/functions/trick';
+
+navigatorKey.setHome(SplashView);
+
+function readSafeInsets(probe: HTMLElement | null): { top: number; bottom: number } {
+  if (!probe) return { top: 0, bottom: 0 };
+  const cs = getComputedStyle(probe);
+  return { top: parseFloat(cs.paddingTop) || 0, bottom: parseFloat(cs.paddingBottom) || 0 };
+}
+
+/** Writes the metrics of the phone frame and the design-unit factors. */
+function applyMetrics(frame: HTMLElement, probe: HTMLElement | null): void {
+  const width = frame.clientWidth || DESIGN_WIDTH;
+  const height = frame.clientHeight || DESIGN_HEIGHT;
+  const insets = readSafeInsets(probe);
+  KorvoLayout.set({ screenWidth: width, screenHeight: height, safeTop: insets.top, safeBottom: insets.bottom });
+  const f = KorvoLayout.factors;
+  frame.style.setProperty('--w', `${f.w}px`);
+  frame.style.setProperty('--h', `${f.h}px`);
+  frame.style.setProperty('--r', `${f.r}px`);
+  frame.style.setProperty('--sp', `${f.sp}px`);
+  frame.style.setProperty('--safe-top', `${insets.top}px`);
+  frame.style.setProperty('--safe-bottom', `${insets.bottom}px`);
+  frame.style.setProperty('--body-height', `${KorvoLayout.korvoBaseViwwBodyHeight}px`);
+}
+
+const colorVars = colorCustomProperties();
+
+export function App() {
+  useLocale();
+  themeBloc();
+  const frameRef = useRef<HTMLDivElement>(null);
+  const probeRef = useRef<HTMLDivElement>(null);
+  const [, markChanged] = useReducer((n: number) => n + 1, 0);
+
+  useLayoutEffect(() => {
+    const frame = frameRef.current;
+    if (!frame) return;
+    const update = () => applyMetrics(frame, probeRef.current);
+    update();
+    const ro = typeof ResizeObserver !== 'undefined' ? new ResizeObserver(update) : null;
+    ro?.observe(frame);
+    window.addEventListener('resize', update);
+    return () => {
+      ro?.disconnect();
+      window.removeEventListener('resize', update);
+    };
+  }, []);
+
+  const onQuickAction = useCallback((type: string) => {
+    markChanged();
+    handleQuickAction(type);
+  }, []);
+
+  useEffect(() => {
+    Trick.enableRecentTasksVisibility();
+    QuickActionsService.initialize(onQuickAction);
+  }, [onQuickAction]);
+
+  return (
+    <div className="korvo-viewport">
+      <div className="korvo-frame" ref={frameRef} style={colorVars}>
+        <div className="korvo-safe-probe" ref={probeRef} aria-hidden="true" />
+        <NavigatorHost />
+        <DeveloperPanelLayer />
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,122 @@
+// The process-wide configuration map, filled from the build's `/config.env` asset.
+// Every reader looks its key up at the time of use; flags count only as the exact
+// texts "true" and "false".
+
+export class EnvNotInitializedError extends Error {
+  constructor() {
+    super('NotInitializedError: the configuration asset has not been loaded');
+    this.name = 'NotInitializedError';
+  }
+}
+export class EnvFileNotFoundError extends Error {
+  constructor(path: string, detail?: string) {
+    super(`FileNotFoundError: configuration asset ${path} not found${detail ? ` (${detail})` : ''}`);
+    this.name = 'FileNotFoundError';
+  }
+}
+export class EmptyEnvFileError extends Error {
+  constructor(path: string) {
+    super(`EmptyEnvFileError: configuration asset ${path} is empty`);
+    this.name = 'EmptyEnvFileError';
+  }
+}
+
+/** `KEY=value` lines; `#` starts a comment line; a value may hold "=" and may be quoted. */
+export function parseEnv(text: string): Map<string, string> {
+  const out = new Map<string, string>();
+  for (const raw of text.split(/\r?\n/)) {
+    const line = raw.trim();
+    if (!line || line.startsWith('#')) continue;
+    const body = line.startsWith('export ') ? line.slice(7).trimStart() : line;
+    const eq = body.indexOf('=');
+    if (eq <= 0) continue;
+    const key = body.slice(0, eq).trim();
+    let value = body.slice(eq + 1).trim();
+    const q = value[0];
+    if ((q === '"' || q === "'") && value.length >= 2 && value.endsWith(q)) {
+      value = value.slice(1, -1);
+    } else {
+      const hash = value.indexOf(' #');
+      if (hash >= 0) value = value.slice(0, hash).trimEnd();
+    }
+    out.set(key, value);
+  }
+  return out;
+}
+
+export type EnvFetcher = (path: string) => Promise<string>;
+
+async function fetchAsset(path: string): Promise<string> {
+  let res: Response;
+  try {
+    res = await fetch(path, { cache: 'no-store' });
+  } catch (e) {
+    throw new EnvFileNotFoundError(path, String(e));
+  }
+  if (!res.ok) throw new EnvFileNotFoundError(path, `HTTP ${res.status}`);
+  return res.text();
+}
+
+class DotEnv {
+  private map: Map<string, string> | null = null;
+  private fetcher: EnvFetcher = fetchAsset;
+  readonly path = '/config.env';
+
+  /** Tests swap the asset source; production reads `/config.env`. */
+  setFetcher(fetcher: EnvFetcher | null): void {
+    this.fetcher = fetcher ?? fetchAsset;
+  }
+
+  get isInitialized(): boolean {
+    return this.map !== null;
+  }
+
+  /** Empties the map, then fills it from the asset: run-time writes are lost. */
+  async load(): Promise<void> {
+    this.map = null;
+    const text = await this.fetcher(this.path);
+    if (!text.trim()) throw new EmptyEnvFileError(this.path);
+    this.map = parseEnv(text);
+  }
+
+  /** Fill from text directly (tests and the worker). */
+  loadFromString(text: string): void {
+    if (!text.trim()) throw new EmptyEnvFileError(this.path);
+    this.map = parseEnv(text);
+  }
+
+  private get env(): Map<string, string> {
+    if (!this.map) throw new EnvNotInitializedError();
+    return this.map;
+  }
+
+  get(key: string): string | undefined {
+    return this.env.get(key);
+  }
+
+  set(key: string, value: string): void {
+    this.env.set(key, value);
+  }
+
+  isTrue(key: string): boolean {
+    return this.env.get(key) === 'true';
+  }
+
+  isFalse(key: string): boolean {
+    return this.env.get(key) === 'false';
+  }
+
+  entries(): [string, string][] {
+    return [...this.env.entries()];
+  }
+
+  /** Test helper: back to the not-loaded state. */
+  reset(): void {
+    this.map = null;
+  }
+}
+
+export const dotenv = new DotEnv();
+
+/** Debug behaviour needs `DEBUG` exactly "true". */
+export const isDebug = (): boolean => dotenv.isInitialized && dotenv.isTrue('DEBUG');

@@ -1,0 +1,55 @@
+import { useEffect, useSyncExternalStore } from 'react';
+import { navigatorKey, type RouteEntry } from './korvo_navigator';
+import { RouteContext } from './route_context';
+import { installBrowserBack } from './browser_back';
+
+function RouteView({ entry, interactive }: { entry: RouteEntry; interactive: boolean }) {
+  const kind = entry.page.kind ?? 'page';
+  const onBarrier =
+    kind === 'dialog' || kind === 'sheet'
+      ? () => {
+          if (entry.page.barrierDismissible) navigatorKey.removeRoute(entry.id);
+        }
+      : undefined;
+  return (
+    <RouteContext.Provider value={entry}>
+      <div
+        className={`korvo-route korvo-route-${kind}`}
+        data-route={entry.page.name}
+        data-route-id={entry.id}
+        inert={!interactive}
+        aria-hidden={!interactive || undefined}
+      >
+        {onBarrier && <div className="korvo-barrier" onClick={onBarrier} aria-hidden="true" />}
+        {entry.page.render()}
+      </div>
+    </RouteContext.Provider>
+  );
+}
+
+/** Renders the whole stack; covered pages stay alive but inert. */
+export function NavigatorHost() {
+  const routes = useSyncExternalStore(
+    (l) => navigatorKey.subscribe(l),
+    () => navigatorKey.routes,
+    () => navigatorKey.routes,
+  );
+  useEffect(() => {
+    navigatorKey.attach();
+    const uninstall = installBrowserBack(navigatorKey);
+    return () => {
+      uninstall();
+      navigatorKey.detach();
+    };
+  }, []);
+  // The topmost route that is not a pass-through overlay takes input.
+  let interactiveIdx = routes.length - 1;
+  while (interactiveIdx > 0 && routes[interactiveIdx].page.kind === 'overlay') interactiveIdx--;
+  return (
+    <div className="korvo-navigator">
+      {routes.map((r, i) => (
+        <RouteView key={r.id} entry={r} interactive={i >= interactiveIdx} />
+      ))}
+    </div>
+  );
+}

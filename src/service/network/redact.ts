@@ -1,0 +1,55 @@
+// Masks secrets before anything is logged, dumped or sent to crash reporting:
+// the Authorization header, tokens, SMS codes, card numbers and security codes,
+// phone numbers and national ids.
+
+const MASK = '***';
+
+const SECRET_KEYS =
+  /^(authorization|token|access_token|refresh_token|accesstoken|refreshtoken|bearer|code|sms_code|otp|password|card_number|cardnumber|card_no|cvc|cvv|cvc2|security_code|expire_date|phone|phone_number|phonenumber|msisdn|identity_number|identitynumber|tc_no|tckn|national_id|passport_number|passport_no)$/i;
+
+function redactValue(key: string, value: unknown): unknown {
+  if (value === null || value === undefined) return value;
+  if (SECRET_KEYS.test(key)) return MASK;
+  return redactDeep(value);
+}
+
+export function redactDeep(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map((v) => redactDeep(v));
+  if (value && typeof value === 'object') {
+    const out: Record<string, unknown> = {};
+    for (const [k, v] of Object.entries(value as Record<string, unknown>)) out[k] = redactValue(k, v);
+    return out;
+  }
+  if (typeof value === 'string') return redactText(value);
+  return value;
+}
+
+/** Masks secrets inside free text (URLs with query strings, JSON dumps, header lines). */
+export function redactText(text: string): string {
+  return (
+    text
+      // Bearer tokens wherever they stand
+      .replace(/(Bearer\s+)[A-Za-z0-9\-._~+/=|]+/gi, `$1${MASK}`)
+      // "key": "value" pairs in JSON text
+      .replace(
+        /("(?:authorization|token|access_token|refresh_token|code|sms_code|otp|password|card_number|cardNumber|cvc|cvv|security_code|phone|phone_number|identity_number|passport_number)"\s*:\s*)("(?:[^"\\]|\\.)*"|-?\d+)/gi,
+        `$1"${MASK}"`,
+      )
+      // key=value in query strings and header dumps
+      .replace(
+        /([?&;\s](?:token|access_token|refresh_token|code|sms_code|otp|password|card_number|cvc|cvv|phone|phone_number|identity_number|passport_number)=)[^&\s#"]*/gi,
+        `$1${MASK}`,
+      )
+      // card-number-like digit runs (13-19 digits, spaces allowed)
+      .replace(/\b(?:\d[ -]?){13,19}\b/g, MASK)
+      // phone-like numbers: a + and 10-15 digits
+      .replace(/\+\d[\d ]{9,16}\d/g, MASK)
+  );
+}
+
+/** One entry point for text and structured values. */
+export function redact(value: string): string;
+export function redact<T>(value: T): T;
+export function redact(value: unknown): unknown {
+  return typeof value === 'string' ? redactText(value) : redactDeep(value);
+}
