@@ -37,6 +37,17 @@ function applyMetrics(frame: HTMLElement, probe: HTMLElement | null): void {
 
 const colorVars = colorCustomProperties();
 
+/** Test builds only: `/?testPage=<name>` opens a control's test page over the splash. */
+async function openTestPage(): Promise<void> {
+  const name = new URLSearchParams(window.location.search).get('testPage');
+  if (!name) return;
+  const { testPages } = await import('../../test_pages/registry');
+  const load = testPages[name];
+  if (!load) return;
+  const factory = await load();
+  void navigatorKey.push(factory());
+}
+
 export function App() {
   useLocale();
   themeBloc();
@@ -66,6 +77,7 @@ export function App() {
   useEffect(() => {
     Trick.enableRecentTasksVisibility();
     QuickActionsService.initialize(onQuickAction);
+    if (__TEST_BUILD__) void openTestPage();
   }, [onQuickAction]);
 
   return (
