@@ -1,0 +1,90 @@
+import { createContext, useContext, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { RouteContext } from '../../../product/navigator/route_context';
+import type { ChangeNotifier } from '../model/change_notifier';
+import { AppLifecycle, type AppLifecycleState } from './app_lifecycle';
+import { ScreenContext, type BuildContext } from './build_context';
+
+export interface BaseViewProps<T extends ChangeNotifier> {
+  viewModel: T;
+  builder: (context: BuildContext, model: T, mounted: boolean) => ReactNode;
+  onModelReady: (model: T) => unknown;
+  onDispose?: (model: T) => unknown;
+  onLifecycleChanged?: (state: AppLifecycleState, model: T) => unknown;
+}
+
+const ViewModelContext = createContext<ChangeNotifier | null>(null);
+
+/** The nearest `BaseView`'s model, for parts of a screen built as their own components. */
+export function useViewModel<T extends ChangeNotifier>(): T {
+  const vm = useContext(ViewModelContext);
+  if (!vm) throw new Error('useViewModel outside a BaseView');
+  return vm as T;
+}
+
+/** Re-renders the caller on every notification of `notifier`. */
+export function useNotifier(notifier: ChangeNotifier): number {
+  return useSyncExternalStore(
+    (l) => {
+      notifier.addListener(l);
+      return () => notifier.removeListener(l);
+    },
+    () => notifier.version,
+    () => notifier.version,
+  );
+}
+
+interface Holder<T> {
+  model: T;
+  context: ScreenContext;
+  ready: boolean;
+  /** Bumped on every mount, so a dev-mode remount cancels the pending dispose. */
+  mounts: number;
+}
+
+/**
+ * Binds a screen to its view model. The model taken on first build stays for the screen's
+ * life (a parent passing a new one later is ignored); `onModelReady` runs once, before the
+ * first build; `onDispose` runs once, when the screen goes for good. The view model itself
+ * is never disposed here.
+ */
+export function BaseView<T extends ChangeNotifier>(props: BaseViewProps<T>) {
+  const route = useContext(RouteContext);
+  const [holder] = useState<Holder<T>>(() => ({
+    model: props.viewModel,
+    context: new ScreenContext(route),
+    ready: false,
+    mounts: 0,
+  }));
+  if (!holder.ready) {
+    holder.ready = true;
+    props.onModelReady(holder.model);
+  }
+
+  // Latest callbacks without re-subscribing.
+  const [callbacks] = useState(() => ({ current: props }));
+  callbacks.current = props;
+
+  useEffect(() => {
+    const mount = ++holder.mounts;
+    holder.context.mounted = true;
+    const off = AppLifecycle.subscribe((state) => {
+      callbacks.current.onLifecycleChanged?.(state, holder.model);
+    });
+    return () => {
+      off();
+      // A development remount follows at once; only a real removal disposes.
+      queueMicrotask(() => {
+        if (holder.mounts !== mount) return;
+        holder.context.mounted = false;
+        callbacks.current.onDispose?.(holder.model);
+      });
+    };
+  }, [holder, callbacks]);
+
+  useNotifier(holder.model);
+  return (
+    <ViewModelContext.Provider value={holder.model}>
+      {props.builder(holder.context, holder.model, holder.context.mounted)}
+    </ViewModelContext.Provider>
+  );
+}

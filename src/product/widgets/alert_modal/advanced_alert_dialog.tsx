@@ -1,0 +1,79 @@
+import type { ReactNode } from 'react';
+import { navigatorKey } from '../../navigator/korvo_navigator';
+import './alert_modal.css';
+
+/** A dialog route's handle on itself: closes by identity, so a route pushed above stays. */
+export interface DialogSelf {
+  readonly id: number;
+  close(result?: unknown): boolean;
+}
+
+export interface DialogOptions {
+  dismissible?: boolean;
+  /** The route's name on the stack. */
+  name?: string;
+  /** Accessible name of the dialog. */
+  label?: string;
+}
+
+/** Pushes a dialog route; null when there is no navigator to show it on. */
+export function pushDialog<T = unknown>(
+  build: (self: DialogSelf) => ReactNode,
+  { dismissible = true, name = 'KorvoAlert', label }: DialogOptions = {},
+): { self: DialogSelf; done: Promise<T | null> } | null {
+  if (!navigatorKey.isMounted) return null;
+  let id = -1;
+  const self: DialogSelf = {
+    get id() {
+      return id;
+    },
+    close: (result?: unknown) => navigatorKey.removeRoute(id, result),
+  };
+  const pushed = navigatorKey.push<T>({
+    name,
+    kind: 'dialog',
+    barrierDismissible: dismissible,
+    // The back gesture closes the dialog only when it is dismissible.
+    backPops: dismissible,
+    swipeBack: false,
+    render: () => (
+      <div className="korvo-advanced-dialog" role="dialog" aria-modal="true" aria-label={label}>
+        {build(self)}
+      </div>
+    ),
+  });
+  id = navigatorKey.top!.id;
+  return { self, done: pushed.then((v) => (v === undefined ? null : v)) };
+}
+
+let instance: AdvancedAlertDialogImpl | undefined;
+
+class AdvancedAlertDialogImpl {
+  /**
+   * Shows `body` as a centred dialog over everything: half-black barrier, 200 ms scale and
+   * fade. Completes with the value the dialog is closed with (null without one), at once
+   * with null when no navigator is mounted. The context argument is kept for callers that
+   * pass one; the dialog always goes on the one navigator.
+   */
+  showSpecial<T = unknown>(
+    body: ReactNode | ((self: DialogSelf) => ReactNode),
+    _context?: unknown,
+    opts: DialogOptions = {},
+  ): Promise<T | null> {
+    const shown = pushDialog<T>((self) => (typeof body === 'function' ? body(self) : body), opts);
+    return shown ? shown.done : Promise.resolve(null);
+  }
+}
+
+export const AdvancedAlertDialog = {
+  get instance(): AdvancedAlertDialogImpl {
+    return (instance ??= new AdvancedAlertDialogImpl());
+  },
+  showSpecial<T = unknown>(
+    body: ReactNode | ((self: DialogSelf) => ReactNode),
+    context?: unknown,
+    opts?: DialogOptions,
+  ): Promise<T | null> {
+    return AdvancedAlertDialog.instance.showSpecial<T>(body, context, opts);
+  },
+};
