@@ -123,11 +123,14 @@ function recordKind<R extends object>(ctor: () => RecordClass<R>): Kind<R> {
 }
 
 function listKind<V>(of: Kind<V>): Kind<V[]> {
-  const label = `list of ${of.label}`;
+  // Labels are read lazily: a record's own codec may not be declared yet.
+  const label = () => `list of ${of.label}`;
   return {
-    label,
+    get label() {
+      return label();
+    },
     fromJson: (v, path) => {
-      if (!Array.isArray(v)) throw new RecordReadError(path, label, jsonTypeOf(v));
+      if (!Array.isArray(v)) throw new RecordReadError(path, label(), jsonTypeOf(v));
       return v.map((e, i) => {
         if (e === null || e === undefined) throw new RecordReadError(`${path}[${i}]`, of.label, 'null');
         return of.fromJson(e, `${path}[${i}]`);
@@ -136,7 +139,7 @@ function listKind<V>(of: Kind<V>): Kind<V[]> {
     toJson: (v) => v.map((e) => of.toJson(e)),
     toStore: (v) => v.map((e) => of.toStore(e)),
     fromStore: (v, path) => {
-      if (!Array.isArray(v)) throw new RecordReadError(path, label, jsonTypeOf(v));
+      if (!Array.isArray(v)) throw new RecordReadError(path, label(), jsonTypeOf(v));
       return v.map((e, i) => of.fromStore(e, `${path}[${i}]`));
     },
   };

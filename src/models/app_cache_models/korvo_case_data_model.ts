@@ -1,0 +1,21 @@
+import { StoreObject, defineRecord, field, k } from '../codec/record_codec';
+import { RecordAdapter } from '../../platform/store/type_adapter';
+
+/** One coach-mark card's seen-state, kept in the app cache's `caseList`. */
+export class KorvoCaseDataModel extends StoreObject {
+  /** Only false counts as unseen. */
+  seen?: boolean;
+  group = '';
+  id = '';
+}
+defineRecord(KorvoCaseDataModel, {
+  name: 'KorvoCaseDataModel',
+  typeId: 15,
+  fields: {
+    seen: field('seen', k.bool, 0),
+    group: field('group', k.text, 1, { required: true }),
+    id: field('id', k.text, 2, { required: true }),
+  },
+});
+
+export const KorvoCaseDataModelAdapter = new RecordAdapter(KorvoCaseDataModel);

@@ -1,0 +1,51 @@
+import { StoreObject, defineRecord, field, k } from '../codec/record_codec';
+import { RecordAdapter } from '../../platform/store/type_adapter';
+
+// The active package's usage counters. Counters are whole numbers; a fraction that
+// comes is cut toward zero.
+
+export class UsageModel extends StoreObject {
+  limit?: number;
+  usage?: number;
+}
+defineRecord(UsageModel, {
+  name: 'UsageModel',
+  typeId: 18,
+  fields: {
+    limit: field('limit', k.intT, 0),
+    usage: field('usage', k.intT, 1),
+  },
+});
+
+export class RepeatCountModel extends StoreObject {
+  maxCount?: number;
+  remainingRepeatRight?: number;
+}
+defineRecord(RepeatCountModel, {
+  name: 'RepeatCountModel',
+  typeId: 19,
+  fields: {
+    maxCount: field('max_count', k.intT, 0),
+    remainingRepeatRight: field('remaining_repeat_right', k.intT, 1),
+  },
+});
+
+/** Built by the package service from the package statistics map's three objects. */
+export class PackageStatistics extends StoreObject {
+  dailyUsages?: UsageModel;
+  monthlyUsages?: UsageModel;
+  repeatCount?: RepeatCountModel;
+}
+defineRecord(PackageStatistics, {
+  name: 'PackageStatistics',
+  typeId: 20,
+  fields: {
+    dailyUsages: field('daily_usages', k.record(() => UsageModel), 0),
+    monthlyUsages: field('monthly_usages', k.record(() => UsageModel), 1),
+    repeatCount: field('repeat_count', k.record(() => RepeatCountModel), 2),
+  },
+});
+
+export const UsageModelAdapter = new RecordAdapter(UsageModel);
+export const RepeatCountModelAdapter = new RecordAdapter(RepeatCountModel);
+export const PackageStatisticsAdapter = new RecordAdapter(PackageStatistics);
