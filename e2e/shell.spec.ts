@@ -43,7 +43,7 @@ test.describe('app shell', () => {
       await expect(page.getByRole('heading', { name: title })).toBeVisible();
       await expect(page.locator('html')).toHaveAttribute('lang', locale);
       await expect(page.locator('html')).toHaveAttribute('dir', dir);
-      const header = await page.locator('.korvo-placeholder-header').boundingBox();
+      const header = await page.locator('[data-part="header"]').boundingBox();
       const button = await page.getByRole('button', { name: back }).boundingBox();
       const onRight = button!.x > header!.x + header!.width / 2;
       expect(onRight).toBe(dir === 'rtl');

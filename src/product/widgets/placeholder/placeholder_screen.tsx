@@ -1,19 +1,20 @@
 import { tr } from '../../../core/init/lang/localization';
 import { useLocale } from '../../../core/init/lang/use_tr';
-import { navigatorKey } from '../../navigator/korvo_navigator';
+import { KorvoBaseView } from '../korvo_base_view/view/korvo_base_view';
 
-/** A named screen that later work fills; it can be left with back like any page. */
+/** A named screen that later work fills: a real framed page that back leaves like any other. */
 export function PlaceholderScreen({ titleKey, testId }: { titleKey: string; testId: string }) {
   useLocale();
   return (
-    <main className="korvo-placeholder" data-testid={testId}>
-      <header className="korvo-placeholder-header">
-        <button type="button" className="korvo-placeholder-back" aria-label={tr('common.back')} onClick={() => void navigatorKey.pop()}>
-          ‹
-        </button>
-        <h1>{tr(titleKey)}</h1>
-      </header>
-      <p>{tr('app.placeholder')}</p>
-    </main>
+    <KorvoBaseView
+      params={{
+        title: tr(titleKey),
+        testId,
+        headerHeight: 90,
+        hasHorizontalPadding: true,
+        isScrollable: true,
+        body: <p className="korvo-placeholder-text">{tr('app.placeholder')}</p>,
+      }}
+    />
   );
 }
