@@ -53,3 +53,24 @@ export function redact<T>(value: T): T;
 export function redact(value: unknown): unknown {
   return typeof value === 'string' ? redactText(value) : redactDeep(value);
 }
+
+// Answers that carry the sign-in token under a plain "key".
+const TOKEN_ANSWER_PATHS = ['/api/auth/phone-verify', '/api/auth/refresh'];
+
+/** An answer body ready for a log: secrets masked, and the token of a sign-in answer too. */
+export function redactAnswer(url: string, body: unknown): unknown {
+  const masked = redact(body);
+  if (!TOKEN_ANSWER_PATHS.some((p) => url.includes(p))) return masked;
+  if (masked && typeof masked === 'object' && !Array.isArray(masked) && 'key' in masked) {
+    return { ...(masked as Record<string, unknown>), key: MASK };
+  }
+  if (typeof masked === 'string') return masked.replace(/("key"\s*:\s*)"(?:[^"\\]|\\.)*"/g, `$1"${MASK}"`);
+  return masked;
+}
+
+/** A header map ready for a log: the Authorization value masked. */
+export function redactHeaders(headers: Record<string, unknown>): Record<string, unknown> {
+  const out: Record<string, unknown> = {};
+  for (const [k, v] of Object.entries(headers)) out[k] = /^authorization$/i.test(k) && v != null ? MASK : redact(v);
+  return out;
+}

@@ -1,0 +1,363 @@
+import axios, {
+  AxiosError,
+  type AxiosInstance,
+  type AxiosRequestConfig,
+  type AxiosResponse,
+  type InternalAxiosRequestConfig,
+} from 'axios';
+import { codecOf, hasCodec, isJsonMap, type JsonMap } from '../../models/codec/record_codec';
+import { CrashReport } from '../../service/crash/crash_report';
+import { redact, redactAnswer } from '../../service/network/redact';
+import { CustomLogger } from './custom_logger';
+import { DevLog, safeText } from './dev_log';
+import { JsonDecodeUtil } from './json_decode_util';
+import { ErrorModel, EmptyModel, ResponseModel, type HttpResponseRecord, type INetworkModel } from './network_models';
+import { methodOf, type RequestType } from './request_type';
+
+/** A time-out on every request unless the call asks for another. */
+export const DEFAULT_TIMEOUT_MS = 30_000;
+
+export interface BaseOptions {
+  baseUrl: string;
+  headers: Record<string, string>;
+  /** Which statuses count as an answer; the others are refused-status errors. */
+  validateStatus: (status: number | undefined) => boolean;
+  timeoutMs?: number;
+}
+
+/** A stage of the interceptor chain; it sees traffic and always passes it on unchanged. */
+export interface NetworkInterceptor {
+  onRequest?(request: InternalAxiosRequestConfig): void;
+  onResponse?(response: AxiosResponse): void;
+  onError?(error: AxiosError): void;
+}
+
+/** The no-network hook: tells the rider the device is offline. */
+export interface KorvoNoNetwork {
+  /** Whether there is a screen to show the notice on. */
+  hasContext(): boolean;
+  /** Whether the device has no connection of any kind. */
+  isOffline(): Promise<boolean>;
+  /** Shows the notice; may call `retry` to send the request again. */
+  onNoNetwork(retry: () => void): Promise<void> | void;
+}
+
+export interface NetworkManagerSettings<M> {
+  isEnableLogger?: boolean;
+  interceptor?: NetworkInterceptor;
+  /** Its presence switches error-body parsing on. */
+  errorModel?: INetworkModel<M>;
+  /** The error handler: runs on every JSON error body of a call made with `isErrorDialog`. */
+  errorModelFromData?: (body: JsonMap, statusCode: number | undefined) => M;
+  noNetwork?: KorvoNoNetwork;
+}
+
+export interface SendOptions<T> {
+  parseModel: INetworkModel<T>;
+  method: RequestType;
+  /** Sent as JSON text. */
+  data?: unknown;
+  /** Sent as the URL query. */
+  queryParameters?: Record<string, unknown>;
+  options?: AxiosRequestConfig;
+  /** false keeps the error handler (dialogs, screen changes) out of this call. */
+  isErrorDialog?: boolean;
+  /** This call alone takes any status as an answer and only a 2xx as success. */
+  acceptAllStatuses?: boolean;
+  timeoutMs?: number;
+  /** true: the answer is a list of T. */
+  expectList?: boolean;
+}
+
+function headerRecord(h: unknown): Record<string, unknown> {
+  if (h && typeof (h as { toJSON?: unknown }).toJSON === 'function') return (h as { toJSON(): Record<string, unknown> }).toJSON();
+  return isJsonMap(h) ? h : {};
+}
+
+/** An empty answer is no body. */
+function decodedBody(data: unknown): unknown {
+  return data === '' ? undefined : data;
+}
+
+/** The text form of a decoded body, for descriptions and logs. */
+export function bodyText(body: unknown): string {
+  if (body === undefined || body === null) return 'null';
+  if (typeof body === 'string') return body;
+  return safeText(body);
+}
+
+function modelName(model: INetworkModel<unknown>): string {
+  const ctor = (model as object).constructor;
+  if (hasCodec(ctor)) return codecOf(ctor as new () => object).name;
+  return model instanceof EmptyModel ? 'EmptyModel' : ctor?.name || 'Object';
+}
+
+/** Query values as the backend reads them: lists as repeated keys, nothing for absent values. */
+export function serializeQuery(params: Record<string, unknown> | undefined): string {
+  if (!params) return '';
+  const out = new URLSearchParams();
+  const add = (key: string, v: unknown) => {
+    if (v === undefined) return;
+    if (v === null) out.append(key, '');
+    else if (v instanceof Date) out.append(key, v.toISOString());
+    else if (typeof v === 'object') out.append(key, JSON.stringify(v));
+    else out.append(key, String(v));
+  };
+  for (const [key, v] of Object.entries(params)) {
+    if (Array.isArray(v)) v.forEach((e) => add(key, e));
+    else add(key, v);
+  }
+  return out.toString();
+}
+
+const inBrowser = typeof window !== 'undefined' && typeof navigator !== 'undefined';
+// Headers a page may not set; the browser sends its own.
+const FORBIDDEN_IN_BROWSER = new Set(['user-agent']);
+
+/**
+ * The REST client. `send` reports every HTTP failure in its result; it throws only
+ * "Method Not Found" and failures that are not HTTP-client errors. `uploadFile` throws
+ * its HTTP-client errors.
+ */
+export class NetworkManager<M = unknown> {
+  /** HTTP 401 answers seen by `send` in this process; the app service acts on it and resets it. */
+  static unauthorizedCount = 0;
+
+  readonly isEnableLogger: boolean;
+  private readonly http: AxiosInstance;
+  private readonly headers: Record<string, string>;
+  private repeatCount: number | undefined;
+  private errorQueue: Promise<unknown> = Promise.resolve();
+
+  constructor(
+    private readonly base: BaseOptions,
+    private readonly settings: NetworkManagerSettings<M> = {},
+  ) {
+    this.isEnableLogger = settings.isEnableLogger ?? false;
+    this.headers = { ...base.headers };
+    this.http = axios.create({
+      baseURL: base.baseUrl,
+      timeout: base.timeoutMs ?? DEFAULT_TIMEOUT_MS,
+      validateStatus: (s) => base.validateStatus(s),
+      paramsSerializer: { serialize: (p) => serializeQuery(p as Record<string, unknown>) },
+    });
+    this.installInterceptors();
+  }
+
+  /** The live base headers: a change applies to every later request. */
+  get allHeaders(): Record<string, string> {
+    return this.headers;
+  }
+
+  get baseUrl(): string {
+    return this.base.baseUrl;
+  }
+
+  addBaseHeader(name: string, value: string): void {
+    this.headers[name] = value;
+  }
+
+  removeBaseHeader(name: string): void {
+    delete this.headers[name];
+  }
+
+  private requestHeaders(omit: readonly string[] = []): Record<string, string> {
+    const out: Record<string, string> = {};
+    const skip = new Set(omit.map((h) => h.toLowerCase()));
+    for (const [k, v] of Object.entries(this.headers)) {
+      const lower = k.toLowerCase();
+      if (skip.has(lower) || (inBrowser && FORBIDDEN_IN_BROWSER.has(lower))) continue;
+      out[k] = v;
+    }
+    return out;
+  }
+
+  private installInterceptors(): void {
+    const stages: NetworkInterceptor[] = [];
+    if (this.isEnableLogger) stages.push(loggingStage);
+    if (this.settings.interceptor) stages.push(this.settings.interceptor);
+    const safe = (fn: () => void) => {
+      try {
+        fn();
+      } catch (e) {
+        DevLog.error(`Interceptor failure: ${String(e)}`);
+      }
+    };
+    // Request stages run last-registered first, so they are added in reverse.
+    for (const stage of [...stages].reverse()) {
+      this.http.interceptors.request.use((config) => {
+        safe(() => stage.onRequest?.(config));
+        return config;
+      });
+    }
+    for (const stage of stages) {
+      this.http.interceptors.response.use(
+        (response) => {
+          safe(() => stage.onResponse?.(response));
+          return response;
+        },
+        (error: unknown) => {
+          if (error instanceof AxiosError) safe(() => stage.onError?.(error));
+          return Promise.reject(error);
+        },
+      );
+    }
+    // The error stage: passes every error on unchanged, one at a time.
+    this.http.interceptors.response.use(undefined, (error: unknown) => {
+      const turn = this.errorQueue.then(() => Promise.reject(error));
+      this.errorQueue = turn.catch(() => undefined);
+      return turn;
+    });
+  }
+
+  send<T>(path: string, opts: SendOptions<T> & { expectList?: false }): Promise<ResponseModel<T, M>>;
+  send<T>(path: string, opts: SendOptions<T> & { expectList: true }): Promise<ResponseModel<T[], M>>;
+  async send<T>(path: string, opts: SendOptions<T>): Promise<ResponseModel<T | T[], M>> {
+    const method = methodOf(opts.method);
+    const isErrorDialog = opts.isErrorDialog ?? true;
+    const config: AxiosRequestConfig = {
+      ...opts.options,
+      url: path,
+      method,
+      params: opts.queryParameters,
+      data: opts.data === undefined ? undefined : JSON.stringify(opts.data),
+      headers: this.requestHeaders(),
+      timeout: opts.timeoutMs ?? opts.options?.timeout ?? this.base.timeoutMs ?? DEFAULT_TIMEOUT_MS,
+      ...(opts.acceptAllStatuses ? { validateStatus: () => true } : {}),
+    };
+
+    let answer: AxiosResponse;
+    try {
+      answer = await this.http.request(config);
+    } catch (error) {
+      if (!(error instanceof AxiosError)) throw error;
+      if (error.response?.status === 401) NetworkManager.unauthorizedCount++;
+      const retried = await this.handleNetworkError(path, opts);
+      if (retried) return retried;
+      return this.onError(error, isErrorDialog);
+    }
+
+    const status = answer.status ?? 404;
+    const body = decodedBody(answer.data);
+    if (status < 200 || status > 299) {
+      return new ResponseModel<T | T[], M>({ error: new ErrorModel<M>(undefined, bodyText(body)), response: body });
+    }
+    return this.getResponseResult(body, opts);
+  }
+
+  private getResponseResult<T>(body: unknown, opts: SendOptions<T>): ResponseModel<T | T[], M> {
+    const model = opts.parseModel;
+    const tName = modelName(model as INetworkModel<unknown>);
+    const rName = opts.expectList ? `List<${tName}>` : tName;
+    let data: T | T[] | undefined;
+    try {
+      if (!opts.expectList && model instanceof EmptyModel) {
+        data = new EmptyModel(bodyText(body)) as T;
+      } else if (Array.isArray(body)) {
+        if (!opts.expectList) throw new TypeError(`type 'List<dynamic>' is not a subtype of type '${rName}'`);
+        data = body.map((e) => model.fromJson(isJsonMap(e) ? e : {}));
+      } else if (isJsonMap(body)) {
+        if (opts.expectList) throw new TypeError(`type '${tName}' is not a subtype of type '${rName}'`);
+        data = model.fromJson(body);
+      } else {
+        throw new Error('Response body is not a List or a Map<String, dynamic>');
+      }
+    } catch (e) {
+      new CustomLogger(
+        this.isEnableLogger,
+        `Parse Error: ${String(e)} - response body: ${bodyText(body)} T model: ${tName} , R model: ${rName} `,
+      );
+      data = undefined;
+    }
+    return new ResponseModel<T | T[], M>({
+      data,
+      error: data === undefined ? new ErrorModel<M>(undefined, `Null is returned after parsing a model ${tName}`) : undefined,
+      response: body,
+    });
+  }
+
+  /** Offline: tell the rider; send again only when the notice asked for it. */
+  private async handleNetworkError<T>(path: string, opts: SendOptions<T>): Promise<ResponseModel<T | T[], M> | undefined> {
+    this.repeatCount ??= 0;
+    const hook = this.settings.noNetwork;
+    let retry = false;
+    try {
+      if (hook && hook.hasContext() && (await hook.isOffline())) {
+        await hook.onNoNetwork(() => {
+          retry = true;
+        });
+      }
+    } catch (e) {
+      CrashReport.captureException(e, { step: 'noNetwork' }, 'network');
+    }
+    if (retry) {
+      this.repeatCount++;
+      return this.send(path, opts as SendOptions<T> & { expectList?: false });
+    }
+    this.repeatCount = undefined;
+    return undefined;
+  }
+
+  private onError<T>(error: AxiosError, isErrorDialog: boolean): ResponseModel<T | T[], M> {
+    new CustomLogger(this.isEnableLogger, error.message ?? '');
+    const res = error.response;
+    let record = new ErrorModel<M>(res ? res.status : 500, error.message);
+    if (res) record = this.generateErrorModel(record, decodedBody(res.data), isErrorDialog);
+    const response: HttpResponseRecord | undefined = res
+      ? { status: res.status, statusText: res.statusText, headers: headerRecord(res.headers), data: decodedBody(res.data) }
+      : undefined;
+    return new ResponseModel<T | T[], M>({ error: record, response });
+  }
+
+  private generateErrorModel(record: ErrorModel<M>, body: unknown, isErrorDialog: boolean): ErrorModel<M> {
+    if (!this.settings.errorModel) return record;
+    const decoded = typeof body === 'string' ? JsonDecodeUtil.safeJsonDecode(body) : body;
+    if (!isJsonMap(decoded)) return record;
+    const handler = this.settings.errorModelFromData;
+    if (!handler) return record.copyWith(this.settings.errorModel.fromJson(decoded));
+    if (!isErrorDialog) return record;
+    try {
+      return record.copyWith(handler(decoded, record.statusCode));
+    } catch (e) {
+      // The handler's dialogs and screens are extras; the caller still gets its error.
+      CrashReport.captureException(e, { step: 'errorHandler', status: record.statusCode }, 'network');
+      return record;
+    }
+  }
+
+  /** A multipart POST; the browser sets the content type with its boundary. */
+  uploadFile(path: string, form: FormData, options: AxiosRequestConfig = {}): Promise<AxiosResponse> {
+    return this.http.request({
+      ...options,
+      url: path,
+      method: 'POST',
+      data: form,
+      headers: { ...this.requestHeaders(['Content-Type']), 'Content-Type': 'multipart/form-data' },
+      timeout: options.timeout ?? this.base.timeoutMs ?? DEFAULT_TIMEOUT_MS,
+    });
+  }
+}
+
+/** The client's logging stage: bodies and errors, never the request line or headers. */
+const loggingStage: NetworkInterceptor = {
+  onRequest(request) {
+    if (request.data === undefined) return;
+    const body = typeof request.data === 'string' ? tryJson(request.data) : request.data;
+    DevLog.debug(redact(body instanceof FormData ? '[multipart]' : body), 'Request body:');
+  },
+  onResponse(response) {
+    DevLog.debug(redactAnswer(response.config.url ?? '', decodedBody(response.data)), 'Response body:');
+  },
+  onError(error) {
+    DevLog.error(redact(error.message), 'Request error:');
+    if (error.response) DevLog.error(redactAnswer(error.config?.url ?? '', decodedBody(error.response.data)), 'Error body:');
+  },
+};
+
+function tryJson(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    return text;
+  }
+}
