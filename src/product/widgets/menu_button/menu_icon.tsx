@@ -1,0 +1,75 @@
+import { useEffect, useState } from 'react';
+
+// Icons of menu rows: an asset of ours (the design's "lib/core/assets/..." path or an
+// imported URL) or an http(s) address, drawn as an image, never inlined as markup.
+
+const assetLoaders = import.meta.glob<string>('/src/core/assets/svg/**/*.svg', { query: '?url', import: 'default' });
+
+export type IconSourceType = 'asset' | 'network';
+
+/** The loader of a design path "lib/core/assets/svg/x.svg"; undefined for other texts. */
+export function assetLoaderFor(path: string): (() => Promise<string>) | undefined {
+  const key = path.startsWith('lib/') ? `/src/${path.slice(4)}` : path.startsWith('src/') ? `/${path}` : path;
+  return assetLoaders[key];
+}
+
+export function isHttpUrl(text: string): boolean {
+  try {
+    const u = new URL(text);
+    return u.protocol === 'http:' || u.protocol === 'https:';
+  } catch {
+    return false;
+  }
+}
+
+function useIconUrl(path: string, type: IconSourceType): string | null {
+  const loader = type === 'asset' ? assetLoaderFor(path) : undefined;
+  const direct = type === 'network' ? (isHttpUrl(path) ? path : null) : loader ? null : path;
+  const [loaded, setLoaded] = useState<{ path: string; url: string } | null>(null);
+  useEffect(() => {
+    if (!loader) return;
+    let live = true;
+    void loader().then((url) => {
+      if (live) setLoaded({ path, url });
+    });
+    return () => {
+      live = false;
+    };
+  }, [loader, path]);
+  if (direct !== null) return direct;
+  return loaded && loaded.path === path ? loaded.url : null;
+}
+
+/** The icon at its own size; tinted through a mask of its shape when `tint` is given. */
+export function MenuIcon({ path, type = 'asset', tint }: { path: string; type?: IconSourceType; tint?: string | null }) {
+  const url = useIconUrl(path, type);
+  const [size, setSize] = useState<{ w: number; h: number } | null>(null);
+  if (!url) return null;
+  if (!tint) return <img src={url} alt="" data-icon={path} />;
+  return (
+    <>
+      {!size && (
+        <img
+          src={url}
+          alt=""
+          style={{ position: 'absolute', visibility: 'hidden' }}
+          onLoad={(e) => setSize({ w: e.currentTarget.naturalWidth || 24, h: e.currentTarget.naturalHeight || 24 })}
+        />
+      )}
+      <span
+        data-icon={path}
+        data-tint={tint}
+        style={{
+          display: 'block',
+          width: size?.w ?? 24,
+          height: size?.h ?? 24,
+          backgroundColor: tint,
+          maskImage: `url("${url}")`,
+          WebkitMaskImage: `url("${url}")`,
+          maskSize: '100% 100%',
+          WebkitMaskSize: '100% 100%',
+        }}
+      />
+    </>
+  );
+}
