@@ -1,10 +1,12 @@
 import type { FastifyInstance } from 'fastify';
 import type { BackendContext } from '../context';
 import geo from './geo';
+import paginationFixture from './pagination_fixture';
 
 // Every area of the stand-in registers its routes here, one line each.
 export type AreaRoutes = (app: FastifyInstance, ctx: BackendContext) => void | Promise<void>;
 
 export const areas: AreaRoutes[] = [
   geo,
+  paginationFixture,
 ];
