@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { BackendContext } from '../context';
 import geo from './geo';
+import notificationsHome from './notifications_home';
 import paginationFixture from './pagination_fixture';
 
 // Every area of the stand-in registers its routes here, one line each.
@@ -9,4 +10,5 @@ export type AreaRoutes = (app: FastifyInstance, ctx: BackendContext) => void | P
 export const areas: AreaRoutes[] = [
   geo,
   paginationFixture,
+  notificationsHome,
 ];

@@ -1,54 +1,214 @@
-// Home-screen shortcuts: the web manifest's shortcuts open `/?shortcut=<type>`. The
-// launch action is read once and handed to whichever handler is installed.
+import { tr } from '../../core/init/lang/localization';
+import { navigatorKey, type RouteEntry } from '../../product/navigator/korvo_navigator';
+import { ContactUsView, KorvoQrView, WalletView } from '../../product/navigator/app_pages';
+import { KorvoQueueService } from '../queue_service/korvo_queue_service';
+
+// Home-screen shortcuts. The web manifest's shortcuts open `/?shortcut=<type>`; a
+// shortcut chosen while the app is already open arrives through the launch queue. The
+// chosen type goes to whichever handler is installed: the root's (opens at once) or,
+// once the splash has found a signed-in rider, this service's own (defers to the map).
 
 export type QuickActionHandler = (type: string) => void;
 
-export const SHORTCUT_TYPES = ['action_drive', 'action_contact', 'action_wallet'] as const;
-
-let handler: QuickActionHandler | null = null;
-let pending: string | null = null;
-let launchRead = false;
-
-function readLaunchAction(): string | null {
-  if (launchRead || typeof window === 'undefined') return null;
-  launchRead = true;
-  const url = new URL(window.location.href);
-  const type = url.searchParams.get('shortcut');
-  if (type !== null) {
-    // A reload must not replay the shortcut.
-    url.searchParams.delete('shortcut');
-    window.history.replaceState(window.history.state, '', url.pathname + url.search + url.hash);
-  }
-  return type;
+export interface ShortcutItem {
+  type: string;
+  localizedTitle: string;
+  icon: string;
 }
 
-export const QuickActionsService = {
-  /** Installs `callback` as the shortcut handler; a launch action waiting is delivered to it. */
-  initialize(callback: QuickActionHandler): void {
-    handler = callback;
-    const launch = readLaunchAction();
-    if (launch !== null) pending = launch;
-    if (pending !== null) {
-      const type = pending;
-      pending = null;
-      queueMicrotask(() => handler?.(type));
-    }
-  },
+/** The home-screen items, in order: type, title key, icon resource. */
+export const SHORTCUTS = [
+  { type: 'action_drive', titleKey: 'shortcut_labels.go_drive', icon: 'shortuc_start_drive' },
+  { type: 'action_contact', titleKey: 'shortcut_labels.go_contact', icon: 'shortuc_contact_us' },
+  { type: 'action_wallet', titleKey: 'shortcut_labels.go_wallet', icon: 'shortuc_wallet' },
+] as const;
 
-  /** A shortcut chosen while the app runs (tests and a native shell call this). */
-  deliver(type: string): void {
+export const SHORTCUT_TYPES = SHORTCUTS.map((s) => s.type);
+
+/** The launch parameter the manifest's shortcut addresses carry. */
+export const SHORTCUT_PARAM = 'shortcut';
+
+/** How the platform hands over shortcuts; the browser's is the default. */
+export interface ShortcutPlatform {
+  /** Installs the one handler; replaces the one before. */
+  setHandler(handler: (type: string) => void): void;
+  setShortcutItems(items: ShortcutItem[]): Promise<void>;
+}
+
+interface LaunchParamsLike {
+  targetURL?: string;
+}
+type WindowWithLaunchQueue = Window & {
+  launchQueue?: { setConsumer(consumer: (params: LaunchParamsLike) => void): void };
+};
+
+function shortcutOf(url: string | undefined): string | null {
+  if (!url) return null;
+  try {
+    return new URL(url, window.location.href).searchParams.get(SHORTCUT_PARAM);
+  } catch {
+    return null;
+  }
+}
+
+/** The browser: the launch address once, then the launch queue of an installed app. */
+export function browserShortcutPlatform(): ShortcutPlatform {
+  let handler: ((type: string) => void) | null = null;
+  let waiting: string[] = [];
+  let started = false;
+  const deliver = (type: string) => {
     if (handler) handler(type);
-    else pending = type;
-  },
+    else waiting.push(type);
+  };
+  const start = () => {
+    if (started || typeof window === 'undefined') return;
+    started = true;
+    const url = new URL(window.location.href);
+    const launch = url.searchParams.get(SHORTCUT_PARAM);
+    if (launch !== null) {
+      // A reload must not replay the shortcut.
+      url.searchParams.delete(SHORTCUT_PARAM);
+      window.history.replaceState(window.history.state, '', url.pathname + url.search + url.hash);
+      deliver(launch);
+    }
+    const queue = (window as WindowWithLaunchQueue).launchQueue;
+    let first = true;
+    queue?.setConsumer((params) => {
+      const type = shortcutOf(params.targetURL);
+      // The launch that opened this page was read from its address already.
+      const replay = first && launch !== null && type === launch;
+      first = false;
+      if (type !== null && !replay) deliver(type);
+    });
+  };
+  return {
+    setHandler(h) {
+      handler = h;
+      start();
+      const pending = waiting;
+      waiting = [];
+      for (const t of pending) queueMicrotask(() => handler?.(t));
+    },
+    async setShortcutItems() {
+      // The manifest lists the items; a page cannot change them at run time.
+    },
+  };
+}
+
+export class QuickActionsServiceImpl {
+  private platform: ShortcutPlatform;
+  private handler: QuickActionHandler | null = null;
+  /** The items last set, with their titles in the locale of that moment. */
+  items: ShortcutItem[] = [];
+  /**
+   * Until the splash has routed, a shortcut for the root's handler waits: a signed-in
+   * rider gets it queued for the map, anyone else loses it.
+   */
+  private routed = false;
+  private held: string | null = null;
+  private unobserve: (() => void) | null = null;
+
+  constructor(platform: ShortcutPlatform = browserShortcutPlatform()) {
+    this.platform = platform;
+  }
+
+  /** Registers `handler` for shortcut types, then sets the three items (not awaited). */
+  initialize(handler: QuickActionHandler): void {
+    this.handler = handler;
+    this.watchSplashRouting();
+    this.platform.setHandler((type) => {
+      if (type === '') return;
+      this.receive(type);
+    });
+    void this.setShortcutItems();
+  }
+
+  /** The splash found a signed-in rider: shortcuts are queued for the map from now on. */
+  loadShortucs(): Promise<void> {
+    this.routed = true;
+    this.initialize((type) => this._handleShortcutAction(type));
+    const held = this.held;
+    this.held = null;
+    if (held !== null) this._handleShortcutAction(held);
+    return Promise.resolve();
+  }
+
+  /** Queues the opening of the shortcut's screen; any other type queues nothing. */
+  _handleShortcutAction(type: string): void {
+    const queue = KorvoQueueService._singleton;
+    switch (type) {
+      case 'action_drive':
+        void queue.addQueue(async () => void navigatorKey.push(KorvoQrView({ isReturnCode: false })).catch(() => undefined));
+        break;
+      case 'action_contact':
+        void queue.addQueue(async () => void navigatorKey.push(ContactUsView()).catch(() => undefined));
+        break;
+      case 'action_wallet':
+        void queue.addQueue(async () => void navigatorKey.push(WalletView()).catch(() => undefined));
+        break;
+      default:
+        break;
+    }
+  }
+
+  /** A shortcut chosen while the app runs (a native shell and tests call this). */
+  deliver(type: string): void {
+    if (type === '') return;
+    this.receive(type);
+  }
 
   get hasHandler(): boolean {
-    return handler !== null;
-  },
+    return this.handler !== null;
+  }
 
-  /** Test helper. */
+  /** The shortcut waiting for the splash to route, if any. */
+  get heldShortcut(): string | null {
+    return this.held;
+  }
+
+  private receive(type: string): void {
+    if (!this.routed) {
+      this.held = type;
+      return;
+    }
+    this.handler?.(type);
+  }
+
+  private async setShortcutItems(): Promise<void> {
+    this.items = SHORTCUTS.map((s) => ({ type: s.type, localizedTitle: tr(s.titleKey), icon: s.icon }));
+    await this.platform.setShortcutItems(this.items).catch(() => undefined);
+  }
+
+  /** The first stack replacement after start-up, other than a splash restart, is the splash's routing. */
+  private watchSplashRouting(): void {
+    if (this.unobserve || this.routed) return;
+    this.unobserve = navigatorKey.addObserver((event, route: RouteEntry) => {
+      if (event !== 'go' || this.routed || route.page.name === 'SplashView') return;
+      this.routed = true;
+      this.unobserve?.();
+      this.unobserve = null;
+      const held = this.held;
+      this.held = null;
+      // Only the map is a signed-in rider's place; the intro and registration drop it.
+      if (held !== null && route.page.name === 'KorvoMapView') this.handler?.(held);
+    });
+  }
+
+  /** Test helper: a fresh service over `platform`. */
+  resetForTests(platform: ShortcutPlatform = browserShortcutPlatform()): void {
+    this.unobserve?.();
+    this.unobserve = null;
+    this.platform = platform;
+    this.handler = null;
+    this.items = [];
+    this.routed = false;
+    this.held = null;
+  }
+
+  /** Older name of the test helper. */
   reset(): void {
-    handler = null;
-    pending = null;
-    launchRead = false;
-  },
-};
+    this.resetForTests();
+  }
+}
+
+export const QuickActionsService = new QuickActionsServiceImpl();
