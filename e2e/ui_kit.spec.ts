@@ -1,0 +1,91 @@
+import { test, expect, topRoute } from './fixtures';
+
+test.describe('ui kit', () => {
+  test('the standard frame at 375 x 812: header 90 high, sheet 18 into it, body sheet down to the bottom', async ({ page }) => {
+    await page.goto('/?shortcut=action_wallet');
+    const screen = page.getByTestId('wallet-view');
+    await expect(screen).toBeVisible();
+    const frame = (await page.locator('.korvo-frame').boundingBox())!;
+    const safeTop = await page.locator('.korvo-frame').evaluate((el) => parseFloat(getComputedStyle(el).getPropertyValue('--safe-top')) || 0);
+    const bodyHeight = frame.height - (safeTop + 82) + 10;
+
+    const header = (await screen.locator('[data-part="header"]').boundingBox())!;
+    const sheet = (await screen.locator('[data-part="sheet"]').boundingBox())!;
+    const background = (await screen.locator('[data-part="background"]').boundingBox())!;
+    expect(header.height).toBe(safeTop + 90);
+    expect(sheet.y - frame.y).toBe(safeTop + 90 - 18);
+    expect(sheet.height).toBe(bodyHeight);
+    expect(sheet.y + sheet.height).toBe(frame.y + frame.height);
+    expect(sheet.width).toBe(frame.width);
+    expect([background.width, background.height]).toEqual([frame.width, frame.height]);
+    await expect(screen.locator('[data-part="sheet"]')).toHaveCSS('border-top-left-radius', '32px');
+    await expect(screen.locator('[data-part="background"]')).toHaveCSS('background-color', 'rgb(255, 103, 29)');
+
+    const back = page.getByRole('button', { name: 'Geri' });
+    const b = (await back.boundingBox())!;
+    expect([b.x - frame.x, b.width, b.height]).toEqual([16, 36, 36]);
+    // Back sits in the 62 above the header's 28 of bottom padding, centred.
+    expect(b.y - frame.y).toBe(safeTop + (90 - 28 - 36) / 2);
+    const title = page.getByRole('heading', { name: 'Cüzdan' });
+    await expect(title).toHaveCSS('font-size', '24px');
+    await expect(title).toHaveCSS('color', 'rgb(255, 255, 255)');
+    const t = (await title.boundingBox())!;
+    expect(Math.abs(t.x + t.width / 2 - (frame.x + frame.width / 2))).toBeLessThan(1);
+  });
+
+  test('back on a frame with nothing beneath shows a fresh splash', async ({ page }) => {
+    await page.goto('/?shortcut=action_map');
+    await expect(page.getByTestId('map-view')).toBeVisible();
+    await expect(page.locator('.korvo-route')).toHaveCount(1);
+    await page.getByRole('button', { name: 'Geri' }).click();
+    await expect(page.getByTestId('splash-view')).toBeVisible();
+    await expect(page.locator('.korvo-route')).toHaveCount(1);
+    expect(await topRoute(page)).toBe('SplashView');
+  });
+
+  test('with both debug switches on, the panel drags, keeps its place across pages, and ONAYLA confirms', async ({ page, configOverride }) => {
+    await configOverride({ DEBUG: 'true', SHOW_DEBUG_TOOL: 'true' });
+    await page.goto('/');
+    const panel = page.getByTestId('developer-panel');
+    await expect(panel).toBeVisible();
+    const frame = (await page.locator('.korvo-frame').boundingBox())!;
+    const start = (await panel.boundingBox())!;
+    expect([start.x - frame.x, start.y - frame.y]).toEqual([0, 0]);
+
+    await page.mouse.move(start.x + 10, start.y + 10);
+    await page.mouse.down();
+    await page.mouse.move(start.x + 30, start.y + 60, { steps: 4 });
+    await page.mouse.move(start.x + 50, start.y + 110, { steps: 4 });
+    await page.mouse.up();
+    await expect.poll(async () => (await panel.boundingBox())!.x - frame.x).toBe(40);
+    expect((await panel.boundingBox())!.y - frame.y).toBe(100);
+
+    // Another page comes and goes; the panel stays where it was put.
+    await page.getByRole('button', { name: 'Restart' }).click();
+    await expect(page.getByTestId('splash-view')).toBeVisible();
+    const after = (await panel.boundingBox())!;
+    expect([after.x - frame.x, after.y - frame.y]).toEqual([40, 100]);
+
+    await page.getByRole('button', { name: 'Edit' }).click();
+    const field = page.getByLabel('Base Url', { exact: true });
+    await expect(field).toHaveValue(/^http/);
+    await field.fill('ftp://nope');
+    await page.getByRole('button', { name: 'ONAYLA' }).click();
+    await expect(page.getByTestId('base-url-dialog').getByRole('alert')).toBeVisible();
+    await field.fill('http://127.0.0.1:9/api');
+    await page.getByRole('button', { name: 'ONAYLA' }).click();
+    await expect(page.getByText('Başarıyla Değiştirdiniz.')).toBeVisible();
+    await expect(page.getByTestId('base-url-dialog')).toHaveCount(0);
+    await page.getByRole('button', { name: 'Tamam' }).click();
+    await expect(page.getByText('Başarıyla Değiştirdiniz.')).toHaveCount(0);
+  });
+
+  for (const flags of [{ DEBUG: 'true' }, { DEBUG: 'false', SHOW_DEBUG_TOOL: 'true' }, { DEBUG: 'TRUE', SHOW_DEBUG_TOOL: 'true' }]) {
+    test(`no panel with ${JSON.stringify(flags)}`, async ({ page, configOverride }) => {
+      await configOverride(flags);
+      await page.goto('/?shortcut=action_wallet');
+      await expect(page.getByTestId('wallet-view')).toBeVisible();
+      await expect(page.getByTestId('developer-panel')).toHaveCount(0);
+    });
+  }
+});
