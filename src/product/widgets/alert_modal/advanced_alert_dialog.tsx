@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { navigatorKey } from '../../navigator/korvo_navigator';
 import './alert_modal.css';
 
@@ -14,6 +14,19 @@ export interface DialogOptions {
   name?: string;
   /** Accessible name of the dialog. */
   label?: string;
+}
+
+/** Takes the focus on opening, so keys and screen readers land in the dialog, not the page below. */
+function DialogFrame({ label, children }: { label?: string; children: ReactNode }) {
+  const ref = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    ref.current?.focus({ preventScroll: true });
+  }, []);
+  return (
+    <div ref={ref} tabIndex={-1} className="korvo-advanced-dialog" role="dialog" aria-modal="true" aria-label={label}>
+      {children}
+    </div>
+  );
 }
 
 /** Pushes a dialog route; null when there is no navigator to show it on. */
@@ -36,11 +49,7 @@ export function pushDialog<T = unknown>(
     // The back gesture closes the dialog only when it is dismissible.
     backPops: dismissible,
     swipeBack: false,
-    render: () => (
-      <div className="korvo-advanced-dialog" role="dialog" aria-modal="true" aria-label={label}>
-        {build(self)}
-      </div>
-    ),
+    render: () => <DialogFrame label={label}>{build(self)}</DialogFrame>,
   });
   id = navigatorKey.top!.id;
   return { self, done: pushed.then((v) => (v === undefined ? null : v)) };
