@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { BackendContext } from '../context';
 import geo from './geo';
+import me from './me';
 import notificationsHome from './notifications_home';
 import paginationFixture from './pagination_fixture';
 
@@ -8,6 +9,7 @@ import paginationFixture from './pagination_fixture';
 export type AreaRoutes = (app: FastifyInstance, ctx: BackendContext) => void | Promise<void>;
 
 export const areas: AreaRoutes[] = [
+  me,
   geo,
   paginationFixture,
   notificationsHome,
