@@ -39,33 +39,45 @@ describe('app shortcuts', () => {
     ]);
   });
 
-  it('before the splash routes, a shortcut waits; the intro drops it, and later ones reach the root at once', () => {
+  it('without a splash chain deciding, a shortcut reaches the root handler at once', async () => {
     const root = vi.fn();
     QuickActionsService.initialize(root);
-    fake.choose('action_wallet');
-    navigatorKey.go(p('SplashView')); // a restart of the splash is not its routing
-    expect(root).not.toHaveBeenCalled();
-    navigatorKey.go(p('UserIntroView'));
-    expect(root).not.toHaveBeenCalled();
-    expect(QuickActionsService.heldShortcut).toBeNull();
     fake.choose('');
+    fake.choose('action_wallet');
+    await vi.waitFor(() => expect(root).toHaveBeenCalledExactlyOnceWith('action_wallet'));
+  });
+
+  it('while the splash decides, a shortcut waits; the intro drops it, and later ones reach the root', async () => {
+    const root = vi.fn();
+    QuickActionsService.initialize(root);
+    // The launch shortcut comes as the root mounts, before the splash has started.
+    fake.choose('action_wallet');
+    QuickActionsService.holdUntilRouted();
+    await new Promise((r) => setTimeout(r, 5));
+    expect(QuickActionsService.heldShortcut).toBe('action_wallet');
+    navigatorKey.go(p('SplashView')); // a restart of the splash is not its routing
+    navigatorKey.go(p('UserIntroView'));
+    expect(QuickActionsService.heldShortcut).toBeNull();
     fake.choose('action_contact');
-    expect(root).toHaveBeenCalledExactlyOnceWith('action_contact');
+    await vi.waitFor(() => expect(root).toHaveBeenCalledOnce());
+    expect(root).toHaveBeenCalledWith('action_contact');
   });
 
   it('a signed-in rider gets the waiting shortcut and later ones on top of the loaded map, first chosen underneath', async () => {
     const root = vi.fn();
     QuickActionsService.initialize(root);
+    QuickActionsService.holdUntilRouted();
     fake.choose('action_wallet');
+    await new Promise((r) => setTimeout(r, 5));
     await QuickActionsService.loadShortucs();
     fake.choose('action_contact');
     fake.choose('action_unknown');
     navigatorKey.go(p('KorvoMapView'));
+    const queue = KorvoQueueService._singleton;
+    await vi.waitFor(() => expect(queue.length).toBe(2));
     expect(root).not.toHaveBeenCalled();
     expect(names()).toEqual(['KorvoMapView']);
 
-    const queue = KorvoQueueService._singleton;
-    expect(queue.length).toBe(2);
     expect(queue.controlQueue()).toBe(true);
     await queue.getQueue();
     expect(names()).toEqual(['KorvoMapView', 'WalletView', 'ContactUsView']);

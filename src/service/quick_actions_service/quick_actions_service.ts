@@ -25,6 +25,9 @@ export const SHORTCUTS = [
 
 export const SHORTCUT_TYPES = SHORTCUTS.map((s) => s.type);
 
+/** The map screen's route name: the one place a held shortcut may go. */
+const MAP_ROUTE = 'KorvoMapView';
+
 /** The launch parameter the manifest's shortcut addresses carry. */
 export const SHORTCUT_PARAM = 'shortcut';
 
@@ -101,10 +104,10 @@ export class QuickActionsServiceImpl {
   /** The items last set, with their titles in the locale of that moment. */
   items: ShortcutItem[] = [];
   /**
-   * Until the splash has routed, a shortcut for the root's handler waits: a signed-in
-   * rider gets it queued for the map, anyone else loses it.
+   * While the splash chain decides where to go, shortcuts wait: a signed-in rider gets
+   * them queued for the map, anyone else (intro, registration) loses them.
    */
-  private routed = false;
+  private holding = false;
   private held: string | null = null;
   private unobserve: (() => void) | null = null;
 
@@ -115,7 +118,6 @@ export class QuickActionsServiceImpl {
   /** Registers `handler` for shortcut types, then sets the three items (not awaited). */
   initialize(handler: QuickActionHandler): void {
     this.handler = handler;
-    this.watchSplashRouting();
     this.platform.setHandler((type) => {
       if (type === '') return;
       this.receive(type);
@@ -123,13 +125,23 @@ export class QuickActionsServiceImpl {
     void this.setShortcutItems();
   }
 
+  /**
+   * The splash chain has started: shortcuts wait until it routes. Its routing is the next
+   * stack replacement by anything but a splash; `loadShortucs` before it takes them over.
+   */
+  holdUntilRouted(): void {
+    this.holding = true;
+    if (this.unobserve) return;
+    this.unobserve = navigatorKey.addObserver((event, route: RouteEntry) => {
+      if (event !== 'go' || !this.holding || route.page.name === 'SplashView') return;
+      this.release(route.page.name === MAP_ROUTE);
+    });
+  }
+
   /** The splash found a signed-in rider: shortcuts are queued for the map from now on. */
   loadShortucs(): Promise<void> {
-    this.routed = true;
     this.initialize((type) => this._handleShortcutAction(type));
-    const held = this.held;
-    this.held = null;
-    if (held !== null) this._handleShortcutAction(held);
+    if (this.holding) this.release(true);
     return Promise.resolve();
   }
 
@@ -166,32 +178,27 @@ export class QuickActionsServiceImpl {
     return this.held;
   }
 
+  /**
+   * The launch shortcut arrives as the root mounts, before the splash has rendered and
+   * started its chain, so each shortcut is handed on one task later.
+   */
   private receive(type: string): void {
-    if (!this.routed) {
-      this.held = type;
-      return;
-    }
-    this.handler?.(type);
+    setTimeout(() => {
+      if (this.holding) this.held = type;
+      else this.handler?.(type);
+    }, 0);
+  }
+
+  private release(toSignedInRider: boolean): void {
+    this.holding = false;
+    const held = this.held;
+    this.held = null;
+    if (held !== null && toSignedInRider) this.handler?.(held);
   }
 
   private async setShortcutItems(): Promise<void> {
     this.items = SHORTCUTS.map((s) => ({ type: s.type, localizedTitle: tr(s.titleKey), icon: s.icon }));
     await this.platform.setShortcutItems(this.items).catch(() => undefined);
-  }
-
-  /** The first stack replacement after start-up, other than a splash restart, is the splash's routing. */
-  private watchSplashRouting(): void {
-    if (this.unobserve || this.routed) return;
-    this.unobserve = navigatorKey.addObserver((event, route: RouteEntry) => {
-      if (event !== 'go' || this.routed || route.page.name === 'SplashView') return;
-      this.routed = true;
-      this.unobserve?.();
-      this.unobserve = null;
-      const held = this.held;
-      this.held = null;
-      // Only the map is a signed-in rider's place; the intro and registration drop it.
-      if (held !== null && route.page.name === 'KorvoMapView') this.handler?.(held);
-    });
   }
 
   /** Test helper: a fresh service over `platform`. */
@@ -201,7 +208,7 @@ export class QuickActionsServiceImpl {
     this.platform = platform;
     this.handler = null;
     this.items = [];
-    this.routed = false;
+    this.holding = false;
     this.held = null;
   }
 
