@@ -2,8 +2,8 @@ import { test, expect, topRoute } from './fixtures';
 
 test.describe('ui kit', () => {
   test('the standard frame at 375 x 812: header 90 high, sheet 18 into it, body sheet down to the bottom', async ({ page }) => {
-    await page.goto('/?shortcut=action_wallet');
-    const screen = page.getByTestId('wallet-view');
+    await page.goto('/?testPage=ui_kit_frame');
+    const screen = page.getByTestId('ui-kit-frame');
     await expect(screen).toBeVisible();
     const frame = (await page.locator('.korvo-frame').boundingBox())!;
     const safeTop = await page.locator('.korvo-frame').evaluate((el) => parseFloat(getComputedStyle(el).getPropertyValue('--safe-top')) || 0);
@@ -26,7 +26,7 @@ test.describe('ui kit', () => {
     expect([b.x - frame.x, b.width, b.height]).toEqual([16, 36, 36]);
     // Back sits in the 62 above the header's 28 of bottom padding, centred.
     expect(b.y - frame.y).toBe(safeTop + (90 - 28 - 36) / 2);
-    const title = page.getByRole('heading', { name: 'Cüzdan' });
+    const title = page.getByRole('heading', { name: 'Çerçeve' });
     await expect(title).toHaveCSS('font-size', '24px');
     await expect(title).toHaveCSS('color', 'rgb(255, 255, 255)');
     const t = (await title.boundingBox())!;
@@ -34,8 +34,9 @@ test.describe('ui kit', () => {
   });
 
   test('back on a frame with nothing beneath shows a fresh splash', async ({ page }) => {
-    await page.goto('/?shortcut=action_map');
-    await expect(page.getByTestId('map-view')).toBeVisible();
+    await page.goto('/?testPage=ui_kit_frame');
+    await page.getByRole('button', { name: 'Tek başına aç' }).click();
+    await expect(page.getByTestId('ui-kit-frame-alone')).toBeVisible();
     await expect(page.locator('.korvo-route')).toHaveCount(1);
     await page.getByRole('button', { name: 'Geri' }).click();
     await expect(page.getByTestId('splash-view')).toBeVisible();
@@ -78,13 +79,21 @@ test.describe('ui kit', () => {
     await expect(page.getByTestId('base-url-dialog')).toHaveCount(0);
     await page.getByRole('button', { name: 'Tamam' }).click();
     await expect(page.getByText('Başarıyla Değiştirdiniz.')).toHaveCount(0);
+
+    // A tap on the barrier beside the card closes a dismissible dialog.
+    await page.getByRole('button', { name: 'Edit' }).click();
+    const card = (await page.getByTestId('base-url-dialog').boundingBox())!;
+    await page.mouse.click(frame.x + frame.width - 4, card.y + card.height / 2);
+    await expect(page.getByTestId('base-url-dialog')).toHaveCount(0);
+    expect(await topRoute(page)).toBe('SplashView');
   });
 
-  for (const flags of [{ DEBUG: 'true' }, { DEBUG: 'false', SHOW_DEBUG_TOOL: 'true' }, { DEBUG: 'TRUE', SHOW_DEBUG_TOOL: 'true' }]) {
+  const offFlags: Record<string, string>[] = [{ DEBUG: 'true' }, { DEBUG: 'false', SHOW_DEBUG_TOOL: 'true' }, { DEBUG: 'TRUE', SHOW_DEBUG_TOOL: 'true' }];
+  for (const flags of offFlags) {
     test(`no panel with ${JSON.stringify(flags)}`, async ({ page, configOverride }) => {
       await configOverride(flags);
-      await page.goto('/?shortcut=action_wallet');
-      await expect(page.getByTestId('wallet-view')).toBeVisible();
+      await page.goto('/?testPage=ui_kit_frame');
+      await expect(page.getByTestId('ui-kit-frame')).toBeVisible();
       await expect(page.getByTestId('developer-panel')).toHaveCount(0);
     });
   }

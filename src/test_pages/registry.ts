@@ -3,4 +3,6 @@ import type { RoutePage } from '../product/navigator/korvo_navigator';
 // Pages that exist only in test builds, for browser tests of single controls:
 // `/?testPage=<name>` pushes the page over the splash. Each entry is its own chunk.
 // Add one line per page: name -> () => import('./<file>').then((m) => m.default)
-export const testPages: Record<string, () => Promise<() => RoutePage>> = {};
+export const testPages: Record<string, () => Promise<() => RoutePage>> = {
+  ui_kit_frame: () => import('./ui_kit_frame').then((m) => m.default),
+};

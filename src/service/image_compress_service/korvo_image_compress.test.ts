@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { KorvoImageCompress, compressedPath, targetSize, type ImageCodec } from './korvo_image_compress';
 
 describe('compressed copy name', () => {
@@ -42,16 +42,20 @@ function fakeCodec(encode: ImageCodec['encodeJpeg'], size = { width: 4000, heigh
 }
 
 describe('KorvoImageCompress.compress', () => {
+  beforeEach(() => {
+    URL.createObjectURL = vi.fn(() => 'blob:compressed');
+  });
   afterEach(() => KorvoImageCompress.setCodec(null));
-  const source = { path: '/pick/IMG_1.png', file: new Blob(['x'], { type: 'image/png' }) };
+  const source = { name: 'IMG_1.png', file: new Blob(['x'], { type: 'image/png' }) };
 
   it('writes a quality-20 JPEG at the target size next to the source', async () => {
     const { codec, close } = fakeCodec(async () => new Blob(['jpeg'], { type: 'image/jpeg' }));
     KorvoImageCompress.setCodec(codec);
     const out = await new KorvoImageCompress().compress(source);
     expect(codec.encodeJpeg).toHaveBeenCalledWith(expect.anything(), 1920, 1440, 20);
-    expect(out?.path).toBe('/pick/IMG_1_compressed.jpg');
+    expect(out?.name).toBe('IMG_1_compressed.jpg');
     expect(out?.file.name).toBe('IMG_1_compressed.jpg');
+    expect(out?.mimeType).toBe('image/jpeg');
     expect(out?.file.type).toBe('image/jpeg');
     expect(close).toHaveBeenCalledOnce();
   });

@@ -1,3 +1,5 @@
+import { pickedImageFromFile, type PickedImage } from '../../platform/image_picker/image_picker';
+
 // Shrinks the parking photo before it is uploaded: a JPEG at quality 20, scaled down
 // (never up) so that it stays at least 1920 wide and 1080 high, orientation applied and
 // metadata dropped (a canvas keeps none). The copy is named after the source with
@@ -9,16 +11,10 @@ export const COMPRESS_MIN_HEIGHT = 1080;
 export const COMPRESS_RETRIES = 5;
 export const COMPRESSED_SUFFIX = '_compressed';
 
-/** A photo as the pickers hand it over: where it came from, and its bytes. */
+/** A photo as the pickers hand it over: its file name and its bytes. */
 export interface CompressSource {
-  path: string;
-  file: Blob;
-}
-
-/** The compressed copy: its path next to the source's, and its bytes (a JPEG `File`). */
-export interface CompressedImage {
-  path: string;
-  file: File;
+  readonly name: string;
+  readonly file: Blob;
 }
 
 /** Inserts the suffix before the last "." of the name, or appends it when there is none. */
@@ -99,11 +95,12 @@ export class KorvoImageCompress {
   }
 
   /**
-   * The compressed copy, or null when the compressor produced nothing. A file that cannot
-   * be read fails the future; the caller decides.
+   * The compressed copy as a picked image (a JPEG named after the source), or null when
+   * the compressor produced nothing. A file that cannot be read fails the future; the
+   * caller decides.
    */
-  async compress(source: CompressSource): Promise<CompressedImage | null> {
-    const path = compressedPath(source.path);
+  async compress(source: CompressSource): Promise<PickedImage | null> {
+    const name = compressedPath(source.name);
     const image = await codec.decode(source.file);
     try {
       const size = targetSize(image.width, image.height);
@@ -115,7 +112,7 @@ export class KorvoImageCompress {
           const h = Math.max(1, Math.round(size.height / factor));
           const blob = await codec.encodeJpeg(image.source, w, h, COMPRESS_QUALITY);
           if (!blob || blob.size === 0) return null;
-          return { path, file: new File([blob], splitPath(path).name, { type: 'image/jpeg', lastModified: Date.now() }) };
+          return pickedImageFromFile(new File([blob], name, { type: 'image/jpeg', lastModified: Date.now() }));
         } catch (error) {
           lastError = error;
         }

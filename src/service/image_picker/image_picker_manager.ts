@@ -1,0 +1,84 @@
+import { tr } from '../../core/init/lang/localization';
+import { navigatorKey } from '../../product/navigator/korvo_navigator';
+import { AlertButton, KorvoAlert } from '../../product/widgets/alert_modal/korvo_alert';
+import { imagePicker, type PickedImage, type PickImageOptions } from '../../platform/image_picker/image_picker';
+import type { KorvoEndRideModel } from '../../models/end_ride_model/korvo_end_ride_model';
+import { DriveSummaryModule } from '../../view/dashboard/map/drive_summary/drive_summary_module';
+
+/** The fixed text of the alert when no photo was taken. */
+export const NO_PHOTO_MESSAGE = 'Fotoğraf Seçilmedi';
+
+export class ImagePickerManager {
+  private static _instance: ImagePickerManager | undefined;
+
+  static get instance(): ImagePickerManager {
+    return (ImagePickerManager._instance ??= new ImagePickerManager());
+  }
+
+  /** Every pick asks for the rear camera; the browser's file input decides quality and size. */
+  private async pick(source: PickImageOptions['source']): Promise<PickedImage | null> {
+    try {
+      return await imagePicker().pickImage({ source, preferredCamera: 'rear' });
+    } catch {
+      return null;
+    }
+  }
+
+  /** One image from the gallery, or null (cancelled or failed). */
+  pickImageFromGallery(): Promise<PickedImage | null> {
+    return this.pick('gallery');
+  }
+
+  /** One photo from the camera, or null (cancelled or failed). */
+  pickImageFromCamera(): Promise<PickedImage | null> {
+    return this.pick('camera');
+  }
+
+  /**
+   * The end-of-ride photo (from the camera, despite the name). With a photo the ride
+   * summary opens, not awaited. Without one the rider is told and may try again, so the
+   * photo step is not lost to one cancelled camera. Errors are swallowed.
+   */
+  async pickImageFromGalleryForDrive(model: KorvoEndRideModel): Promise<void> {
+    try {
+      for (;;) {
+        const photo = await this.pickImageFromCamera();
+        if (photo) {
+          void DriveSummaryModule.start(photo, model).catch(() => undefined);
+          return;
+        }
+        if (!(await askToRetry())) return;
+      }
+    } catch {
+      // The ride has ended already; a failure here must not reach the ride-end flow.
+    }
+  }
+
+  /** Test helper. */
+  static resetForTests(): void {
+    ImagePickerManager._instance = undefined;
+  }
+}
+
+/** "Fotoğraf Seçilmedi" with a try-again button; true when the rider wants the camera again. */
+async function askToRetry(): Promise<boolean> {
+  let retry = false;
+  let id: number | undefined;
+  const close = () => {
+    if (id !== undefined) navigatorKey.removeRoute(id);
+  };
+  const shown = KorvoAlert.showGeneralAlert(NO_PHOTO_MESSAGE, {
+    title: tr('information'),
+    buttons: [
+      new AlertButton(tr('korvo_alerts.take_photo_again'), async () => {
+        retry = true;
+        close();
+      }),
+      new AlertButton('Tamam', async () => close()),
+    ],
+  });
+  // The alert is the route just pushed (none when no navigator is mounted).
+  if (navigatorKey.isMounted && navigatorKey.top?.page.kind === 'dialog') id = navigatorKey.top.id;
+  await shown;
+  return retry;
+}
