@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { BackendContext } from '../context';
+import authSession from './auth_session';
 import geo from './geo';
 import me from './me';
 import notificationsHome from './notifications_home';
@@ -13,4 +14,5 @@ export const areas: AreaRoutes[] = [
   geo,
   paginationFixture,
   notificationsHome,
+  authSession,
 ];

@@ -251,6 +251,15 @@ describe('requests', () => {
     await expect(m.send('/t/echo', { parseModel: new EmptyModel(), method: 9 as RequestType })).rejects.toThrow('Method Not Found');
   });
 
+  it('the bearer token goes only to the REST origin', async () => {
+    const m = manager();
+    m.addBaseHeader('Authorization', 'Bearer t');
+    const other = url.replace('127.0.0.1', 'localhost');
+    await m.send(`${other}/t/echo`, { parseModel: new EmptyModel(), method: RequestType.GET });
+    await m.send(`${url}/t/echo`, { parseModel: new EmptyModel(), method: RequestType.GET });
+    expect(seen.map((s) => s.headers.authorization)).toEqual([undefined, 'Bearer t']);
+  });
+
   it('uploads a multipart form the server reads back, without the JSON content type', async () => {
     const form = new FormData();
     form.append('note', 'hello');

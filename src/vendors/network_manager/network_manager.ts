@@ -161,9 +161,20 @@ export class NetworkManager<M = unknown> {
     delete this.headers[name];
   }
 
-  private requestHeaders(omit: readonly string[] = []): Record<string, string> {
+  /** Whether `path` leaves the REST origin; the bearer token never goes there. */
+  private isForeign(path: string): boolean {
+    if (!/^[a-z][a-z0-9+.-]*:/i.test(path)) return false;
+    try {
+      return new URL(path).origin !== new URL(this.base.baseUrl, globalThis.location?.href ?? 'http://localhost').origin;
+    } catch {
+      return true;
+    }
+  }
+
+  private requestHeaders(path: string, omit: readonly string[] = []): Record<string, string> {
     const out: Record<string, string> = {};
     const skip = new Set(omit.map((h) => h.toLowerCase()));
+    if (this.isForeign(path)) skip.add('authorization');
     for (const [k, v] of Object.entries(this.headers)) {
       const lower = k.toLowerCase();
       if (skip.has(lower) || (inBrowser && FORBIDDEN_IN_BROWSER.has(lower))) continue;
@@ -221,7 +232,7 @@ export class NetworkManager<M = unknown> {
       method,
       params: opts.queryParameters,
       data: opts.data === undefined ? undefined : JSON.stringify(opts.data),
-      headers: this.requestHeaders(),
+      headers: this.requestHeaders(path),
       timeout: opts.timeoutMs ?? opts.options?.timeout ?? this.base.timeoutMs ?? DEFAULT_TIMEOUT_MS,
       ...(opts.acceptAllStatuses ? { validateStatus: () => true } : {}),
     };
@@ -332,7 +343,7 @@ export class NetworkManager<M = unknown> {
       url: path,
       method: 'POST',
       data: form,
-      headers: { ...this.requestHeaders(['Content-Type']), 'Content-Type': 'multipart/form-data' },
+      headers: { ...this.requestHeaders(path, ['Content-Type']), 'Content-Type': 'multipart/form-data' },
       timeout: options.timeout ?? this.base.timeoutMs ?? DEFAULT_TIMEOUT_MS,
     });
   }

@@ -1,0 +1,22 @@
+import type { KorvoContractModel } from '../../models/contract_model/korvo_contract_model';
+import { lazyPage } from './pages';
+
+// Page factories of the onboarding screens the REST client's error routing opens. Each
+// points at its screen's chunk; placeholders stand in until the screens exist.
+
+const placeholders = () => import('./onboarding_placeholders');
+
+export const PassportView = lazyPage('PassportView', async () => ({ default: (await placeholders()).PassportPlaceholder }));
+
+export interface ApproveNewContractsViewProps {
+  /** The contracts the backend asks the rider to approve. */
+  contracts?: KorvoContractModel;
+}
+export const ApproveNewContractsView = lazyPage<ApproveNewContractsViewProps>('ApproveNewContractsView', async () => ({
+  default: (await placeholders()).ApproveNewContractsPlaceholder,
+}));
+
+/** The intro screen: where a signed-out rider lands. */
+export const UserIntroView = lazyPage('UserIntroView', async () => ({ default: (await placeholders()).UserIntroPlaceholder }), {
+  swipeBack: false,
+});

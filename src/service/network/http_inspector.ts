@@ -1,0 +1,127 @@
+import type { AxiosError, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
+import { redactAnswer, redactHeaders, redactText } from './redact';
+
+// The HTTP inspector's own storage: the last calls, secrets masked before they are kept.
+// Only a debug configuration ever feeds it.
+
+export interface InspectedCall {
+  readonly id: number;
+  readonly method: string;
+  /** The address without its query: the inspector keeps no query parameters. */
+  readonly url: string;
+  readonly requestHeaders: Record<string, unknown>;
+  readonly requestBody: unknown;
+  readonly startedAt: number;
+  status?: number;
+  responseHeaders?: Record<string, unknown>;
+  responseBody?: unknown;
+  error?: string;
+  endedAt?: number;
+}
+
+const CALL_ID = Symbol('inspectorCallId');
+const MAX_CALLS = 200;
+
+type Tagged = { [CALL_ID]?: number };
+
+function headerMap(h: unknown): Record<string, unknown> {
+  if (h && typeof (h as { toJSON?: unknown }).toJSON === 'function') return (h as { toJSON(): Record<string, unknown> }).toJSON();
+  return h && typeof h === 'object' ? { ...(h as Record<string, unknown>) } : {};
+}
+
+function joinUrl(base: string | undefined, path: string | undefined): string {
+  const p = path ?? '';
+  if (/^https?:\/\//i.test(p) || !base) return p;
+  return base.replace(/\/+$/, '') + '/' + p.replace(/^\/+/, '');
+}
+
+function parsedBody(data: unknown): unknown {
+  if (typeof data !== 'string') return data instanceof FormData ? '[multipart]' : data;
+  try {
+    return JSON.parse(data);
+  } catch {
+    return data;
+  }
+}
+
+export class HttpInspector {
+  private calls: InspectedCall[] = [];
+  private nextId = 1;
+  private listeners = new Set<() => void>();
+  private version = 0;
+
+  get all(): readonly InspectedCall[] {
+    return this.calls;
+  }
+
+  get changeCount(): number {
+    return this.version;
+  }
+
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+
+  private changed(): void {
+    this.version++;
+    for (const l of [...this.listeners]) l();
+  }
+
+  request(config: InternalAxiosRequestConfig): void {
+    const id = this.nextId++;
+    (config as Tagged)[CALL_ID] = id;
+    const url = joinUrl(config.baseURL, config.url);
+    this.calls = [
+      ...this.calls.slice(-(MAX_CALLS - 1)),
+      {
+        id,
+        method: (config.method ?? 'get').toUpperCase(),
+        url: redactText(url.split('?')[0]),
+        requestHeaders: redactHeaders(headerMap(config.headers)),
+        requestBody: redactAnswer(url, parsedBody(config.data)),
+        startedAt: Date.now(),
+      },
+    ];
+    this.changed();
+  }
+
+  private finish(config: InternalAxiosRequestConfig | undefined, update: Partial<InspectedCall>): void {
+    const id = config ? (config as Tagged)[CALL_ID] : undefined;
+    const i = this.calls.findIndex((c) => c.id === id);
+    if (i < 0) return;
+    const next = [...this.calls];
+    next[i] = { ...next[i], ...update, endedAt: Date.now() };
+    this.calls = next;
+    this.changed();
+  }
+
+  response(response: AxiosResponse): void {
+    const url = joinUrl(response.config.baseURL, response.config.url);
+    this.finish(response.config, {
+      status: response.status,
+      responseHeaders: redactHeaders(headerMap(response.headers)),
+      responseBody: redactAnswer(url, response.data === '' ? undefined : response.data),
+    });
+  }
+
+  error(error: AxiosError): void {
+    const url = joinUrl(error.config?.baseURL, error.config?.url);
+    this.finish(error.config, {
+      status: error.response?.status,
+      responseHeaders: error.response ? redactHeaders(headerMap(error.response.headers)) : undefined,
+      responseBody: error.response ? redactAnswer(url, error.response.data === '' ? undefined : error.response.data) : undefined,
+      error: redactText(error.message),
+    });
+  }
+
+  clear(): void {
+    this.calls = [];
+    this.changed();
+  }
+}
+
+/** The process-wide inspector storage. */
+export const httpInspector = new HttpInspector();
