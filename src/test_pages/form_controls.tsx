@@ -41,11 +41,11 @@ function FormControlsPage() {
   return (
     <main data-testid="form-controls" style={{ height: '100%', overflowY: 'auto', padding: 16, display: 'flex', flexDirection: 'column', gap: 12 }}>
       <div style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
-        <KorvoStandartTextBox type={TextBoxType.Day} controller={day} nextFocusLength={2} textAlign="center" />
+        <KorvoStandartTextBox type={TextBoxType.Day} controller={day} nextFocusLength={2} textAlign="center" style={{ flex: '1 1 0' }} />
         <span>/</span>
-        <KorvoStandartTextBox type={TextBoxType.Month} controller={month} nextFocusLength={2} textAlign="center" />
+        <KorvoStandartTextBox type={TextBoxType.Month} controller={month} nextFocusLength={2} textAlign="center" style={{ flex: '1 1 0' }} />
         <span>/</span>
-        <KorvoStandartTextBox type={TextBoxType.Year} controller={year} nextFocusLength={4} textAlign="center" style={{ flex: 2 }} />
+        <KorvoStandartTextBox type={TextBoxType.Year} controller={year} nextFocusLength={4} textAlign="center" style={{ flex: '2 1 0' }} />
         <button type="button" onClick={() => void openPicker()}>
           Takvim
         </button>
