@@ -77,6 +77,18 @@ describe('the paged list over the stand-in', () => {
     expect(reports).toEqual([]);
   });
 
+  it('is no longer busy when it tells its listeners, so a short list can read on at once', async () => {
+    const list = listOf(fetchPage);
+    const pending: Promise<void>[] = [];
+    list.subscribe(() => {
+      if (list.isLoaded && !list.isBusy && list.loadStatus === LoadStatus.idle) pending.push(list.onLoading());
+    });
+    await list.initStateFunc();
+    while (pending.length > 0) await pending.shift();
+    expect(ids(list)).toHaveLength(13);
+    expect(await requested()).toEqual([null, 'after-5', 'after-10']);
+  });
+
   it('a refresh puts the new head record first and replaces the list', async () => {
     const list = listOf(fetchPage);
     await list.initStateFunc();

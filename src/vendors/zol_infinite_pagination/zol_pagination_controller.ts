@@ -146,8 +146,10 @@ export class ZolPaginationController<T extends PageItem> {
     this.notify();
     const run: Promise<void> = (async () => {
       const outcome = await this.fetchItems({ refresh: false });
+      if (this.loading === run) this.loading = null;
       if (outcome === 'stale' || this.disposed) return;
       this.loadStatus = this.loadStatusAfter(outcome);
+      // Not busy any more when listeners look: the view may ask for the next page at once.
       this.notify();
     })().finally(() => {
       if (this.loading === run) this.loading = null;
@@ -181,6 +183,7 @@ export class ZolPaginationController<T extends PageItem> {
     this.notify();
     const run: Promise<void> = (async () => {
       const outcome = await this.fetchItems({ refresh: true });
+      if (this.refreshing === run) this.refreshing = null;
       if (this.disposed || outcome === 'stale') return;
       this.isLoaded = true;
       this.loadStatus = this.loadStatusAfter(outcome);
