@@ -144,7 +144,8 @@ export class ZolPaginationController<T extends PageItem> {
     }
     this.loadStatus = LoadStatus.loading;
     this.notify();
-    const run: Promise<void> = (async () => {
+    let run: Promise<void> | null = null;
+    run = (async () => {
       const outcome = await this.fetchItems({ refresh: false });
       if (this.loading === run) this.loading = null;
       if (outcome === 'stale' || this.disposed) return;
@@ -155,7 +156,7 @@ export class ZolPaginationController<T extends PageItem> {
       if (this.loading === run) this.loading = null;
     });
     this.loading = run;
-    return run;
+    return run as Promise<void>;
   }
 
   private loadStatusAfter(outcome: Outcome): LoadStatus {
@@ -181,7 +182,8 @@ export class ZolPaginationController<T extends PageItem> {
     if (!first) this.refreshStatus = RefreshStatus.refreshing;
     if (this.loadStatus === LoadStatus.loading) this.loadStatus = LoadStatus.idle;
     this.notify();
-    const run: Promise<void> = (async () => {
+    let run: Promise<void> | null = null;
+    run = (async () => {
       const outcome = await this.fetchItems({ refresh: true });
       if (this.refreshing === run) this.refreshing = null;
       if (this.disposed || outcome === 'stale') return;
@@ -203,7 +205,7 @@ export class ZolPaginationController<T extends PageItem> {
       if (this.refreshing === run) this.refreshing = null;
     });
     this.refreshing = run;
-    return run;
+    return run as Promise<void>;
   }
 
   /** The view's pull gesture passing the trigger and back. */
