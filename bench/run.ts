@@ -1,8 +1,12 @@
 import { execSync } from 'node:child_process';
 import { benchStartup } from './startup';
+import { benchClustering } from './clustering';
 
 // `npm run bench`: performance figures of the built app. Numbers, not a test: nothing fails.
-const sections: [string, () => Promise<Record<string, string>>][] = [['Start-up', () => benchStartup()]];
+const sections: [string, () => Promise<Record<string, string>>][] = [
+  ['Start-up', () => benchStartup()],
+  ['Clustering', () => benchClustering()],
+];
 
 execSync('npx vite build --mode test', { stdio: 'ignore' });
 for (const [title, run] of sections) {

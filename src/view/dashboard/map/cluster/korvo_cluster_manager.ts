@@ -1,0 +1,197 @@
+import type { MapBounds, MapCamera, MapCameraReader, MapLatLng } from '../../../../platform/map/map_types';
+import { HASH_PRECISION, cellKey, cellKeyText, geohashBits } from './geohash';
+
+// Marker clustering by geohash cell. The zoom picks a cell size (a geohash precision);
+// every vehicle in the visible region, widened by 20 %, joins the cluster of its cell.
+// Clusters keep the order in which their first vehicle comes in the list, and each keeps
+// its vehicles in list order, so "the cluster's first vehicle" is well defined.
+
+/** The zooms at which the cells shrink by one geohash character. */
+export const CLUSTER_LEVELS: readonly number[] = Object.freeze([1, 4.25, 6.75, 8.25, 11.5, 14.5, 16, 16.5, 20]);
+
+/** How much the visible region is widened, in total per axis, before vehicles are picked. */
+export const EXTRA_PERCENT = 0.2;
+
+/**
+ * The geohash precision of a zoom: the number of levels at or below it, at least one.
+ * Zoom 13 gives 5 (cells of about 5 km), 16 gives 7 (about 150 m), 18 gives 8 (about 38 by 19 m).
+ */
+export function precisionForZoom(zoom: number, levels: readonly number[] = CLUSTER_LEVELS): number {
+  let p = 0;
+  for (const level of levels) if (level <= zoom) p++;
+  return Math.min(HASH_PRECISION, Math.max(1, p));
+}
+
+/**
+ * `bounds` widened by `extra` of its size per axis (half on each side). Latitudes stop at
+ * the poles; a region across the date line is measured across it; a region that would
+ * wrap the whole globe becomes the whole globe.
+ */
+export function inflateBounds(bounds: MapBounds, extra: number = EXTRA_PERCENT): MapBounds {
+  const { southwest: sw, northeast: ne } = bounds;
+  const lonSpan = ne.longitude >= sw.longitude ? ne.longitude - sw.longitude : 180 - sw.longitude + (ne.longitude + 180);
+  const latSpan = Math.max(0, ne.latitude - sw.latitude);
+  const dLon = (lonSpan * extra) / 2;
+  const dLat = (latSpan * extra) / 2;
+  const south = Math.max(-90, sw.latitude - dLat);
+  const north = Math.min(90, ne.latitude + dLat);
+  if (lonSpan + 2 * dLon >= 360) {
+    return { southwest: { latitude: south, longitude: -180 }, northeast: { latitude: north, longitude: 180 } };
+  }
+  const wrap = (lon: number) => ((((lon + 180) % 360) + 360) % 360) - 180;
+  return {
+    southwest: { latitude: south, longitude: wrap(sw.longitude - dLon) },
+    northeast: { latitude: north, longitude: wrap(ne.longitude + dLon) },
+  };
+}
+
+export interface Cluster<T> {
+  /** The cell's geohash: unique among the clusters of one computation. */
+  id: string;
+  /** The mean position of the cluster's vehicles. */
+  location: MapLatLng;
+  /** In list order; `items[0]` is the cluster's first vehicle. */
+  items: T[];
+  count: number;
+  isMultiple: boolean;
+}
+
+export interface ClusterManagerOptions<T> {
+  /** Where an item stands (a vehicle's `location`: clamped latitude, wrapped longitude). */
+  location: (item: T) => MapLatLng;
+  /** Receives the clusters of every recomputation. */
+  onUpdate?: (clusters: Cluster<T>[]) => void;
+  levels?: readonly number[];
+  extraPercent?: number;
+}
+
+/**
+ * The map's cluster manager. `setItems` and camera idle (`updateMap`) recompute the
+ * clusters and hand them to `onUpdate`; camera moves only note the camera. Until a map is
+ * bound (`setMap`) there is no region to cluster, so nothing is published.
+ */
+export class KorvoClusterManager<T> {
+  private items: readonly T[] = [];
+  private lat = new Float64Array(0);
+  private lon = new Float64Array(0);
+  private hash = new Float64Array(0);
+  private map: MapCameraReader | null = null;
+  private camera: MapCamera | undefined;
+
+  constructor(private readonly options: ClusterManagerOptions<T>) {}
+
+  get levels(): readonly number[] {
+    return this.options.levels ?? CLUSTER_LEVELS;
+  }
+
+  /** The items being clustered, as last set. */
+  get currentItems(): readonly T[] {
+    return this.items;
+  }
+
+  /** The last camera a move reported. */
+  get lastCamera(): MapCamera | undefined {
+    return this.camera;
+  }
+
+  setMap(map: MapCameraReader | null): void {
+    this.map = map;
+    if (map) this.updateMap();
+  }
+
+  setItems(items: readonly T[]): void {
+    const n = items.length;
+    const lat = new Float64Array(n);
+    const lon = new Float64Array(n);
+    const hash = new Float64Array(n);
+    for (let i = 0; i < n; i++) {
+      const p = this.options.location(items[i]);
+      lat[i] = p.latitude;
+      lon[i] = p.longitude;
+      hash[i] = geohashBits(p.latitude, p.longitude);
+    }
+    this.items = items;
+    this.lat = lat;
+    this.lon = lon;
+    this.hash = hash;
+    this.updateMap();
+  }
+
+  onCameraMove(camera: MapCamera): void {
+    this.camera = camera;
+  }
+
+  /** Recomputes from the bound map's zoom and visible region and publishes the result. */
+  updateMap(): Cluster<T>[] | undefined {
+    if (!this.map) return undefined;
+    let zoom: number;
+    let bounds: MapBounds;
+    try {
+      zoom = this.map.getZoom();
+      bounds = this.map.getVisibleRegion();
+    } catch {
+      // The map went away between the event and this call.
+      return undefined;
+    }
+    const clusters = this.compute(zoom, bounds);
+    this.options.onUpdate?.(clusters);
+    return clusters;
+  }
+
+  /** The clusters of the current items at `zoom` over `bounds` (widened here). */
+  compute(zoom: number, bounds: MapBounds): Cluster<T>[] {
+    const precision = precisionForZoom(zoom, this.levels);
+    const divisor = 2 ** (5 * (HASH_PRECISION - precision));
+    const b = inflateBounds(bounds, this.options.extraPercent ?? EXTRA_PERCENT);
+    const south = b.southwest.latitude;
+    const north = b.northeast.latitude;
+    const west = b.southwest.longitude;
+    const east = b.northeast.longitude;
+    const crosses = east < west;
+    const { lat, lon, hash, items } = this;
+
+    const slot = new Map<number, number>();
+    const keys: number[] = [];
+    const members: T[][] = [];
+    const sumLat: number[] = [];
+    const sumLon: number[] = [];
+    for (let i = 0; i < items.length; i++) {
+      const la = lat[i];
+      if (la < south || la > north) continue;
+      const lo = lon[i];
+      if (crosses ? lo < west && lo > east : lo < west || lo > east) continue;
+      const key = Math.floor(hash[i] / divisor);
+      let s = slot.get(key);
+      if (s === undefined) {
+        s = keys.length;
+        slot.set(key, s);
+        keys.push(key);
+        members.push([]);
+        sumLat.push(0);
+        sumLon.push(0);
+      }
+      members[s].push(items[i]);
+      sumLat[s] += la;
+      sumLon[s] += lo;
+    }
+
+    const out = new Array<Cluster<T>>(keys.length);
+    for (let s = 0; s < keys.length; s++) {
+      const count = members[s].length;
+      out[s] = {
+        id: cellKeyText(keys[s], precision),
+        location: { latitude: sumLat[s] / count, longitude: sumLon[s] / count },
+        items: members[s],
+        count,
+        isMultiple: count > 1,
+      };
+    }
+    return out;
+  }
+}
+
+/** The cell id a point falls in at `zoom` (tests and the stand-in's seeding use it). */
+export function clusterCellAt(point: MapLatLng, zoom: number, levels: readonly number[] = CLUSTER_LEVELS): string {
+  const precision = precisionForZoom(zoom, levels);
+  return cellKeyText(cellKey(geohashBits(point.latitude, point.longitude), precision), precision);
+}
