@@ -1,7 +1,8 @@
 import { tr } from '../../../core/init/lang/localization';
 import { useLocale } from '../../../core/init/lang/use_tr';
 import { copyWith } from '../../../core/shared/fonts/font_textstyles';
-import { imagePicker, type ImageSource, type PickedImage } from '../../../platform/image_picker/image_picker';
+import type { ImageSource, PickedImage } from '../../../platform/image_picker/image_picker';
+import { ImagePickerManager } from '../../../service/image_picker/image_picker_manager';
 import { navigatorKey } from '../../navigator/korvo_navigator';
 import { page } from '../../navigator/pages';
 import { useRoute } from '../../navigator/route_context';
@@ -12,12 +13,6 @@ export interface ImagePicking {
   pickImageFromCamera(): Promise<PickedImage | null>;
   pickImageFromGallery(): Promise<PickedImage | null>;
 }
-
-/** Picks straight through the platform facade; a failure is no photo. */
-export const facadeImagePicking: ImagePicking = {
-  pickImageFromCamera: () => imagePicker().pickImage({ source: 'camera', preferredCamera: 'rear' }).catch(() => null),
-  pickImageFromGallery: () => imagePicker().pickImage({ source: 'gallery' }).catch(() => null),
-};
 
 function ImageSourceSheet() {
   useLocale();
@@ -54,8 +49,16 @@ function ImageSourceSheet() {
 export class ImageBLL {
   static readonly instance = new ImageBLL();
 
-  /** The device services' picker plugs in here; the platform facade until then. */
-  imagePickerManager: ImagePicking = facadeImagePicking;
+  private picker: ImagePicking | null = null;
+
+  /** The device services' image picker, unless another was set (tests, a native shell). */
+  get imagePickerManager(): ImagePicking {
+    return this.picker ?? ImagePickerManager.instance;
+  }
+
+  set imagePickerManager(p: ImagePicking | null) {
+    this.picker = p;
+  }
 
   /** The source sheet; null when the rider cancels or dismisses it. */
   async showImageSourceDialog(): Promise<ImageSource | null> {
