@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { BackendContext } from '../context';
 import authSession from './auth_session';
 import geo from './geo';
+import map from './map';
 import me from './me';
 import notificationsHome from './notifications_home';
 import paginationFixture from './pagination_fixture';
@@ -15,4 +16,5 @@ export const areas: AreaRoutes[] = [
   paginationFixture,
   notificationsHome,
   authSession,
+  map,
 ];
