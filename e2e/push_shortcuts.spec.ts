@@ -15,6 +15,27 @@ async function recordSounds(page: Page): Promise<void> {
   });
 }
 
+/** The route stack once start-up has settled (the splash has routed, or stays), as name#id. */
+async function settled(page: Page): Promise<string[]> {
+  await expect(page.locator('.korvo-navigator > .korvo-route').first()).toBeAttached();
+  let last = '';
+  let since = Date.now();
+  await expect
+    .poll(
+      async () => {
+        const now = (await routeIds(page)).join(',');
+        if (now !== last) {
+          last = now;
+          since = Date.now();
+        }
+        return Date.now() - since;
+      },
+      { timeout: 20_000, intervals: [100] },
+    )
+    .toBeGreaterThan(1200);
+  return last.split(',');
+}
+
 const sounds = (page: Page) => page.evaluate(() => (window as unknown as { __sounds: string[] }).__sounds);
 const routeIds = (page: Page) =>
   page.locator('.korvo-navigator > .korvo-route').evaluateAll((els) => els.map((e) => (e as HTMLElement).dataset.route + '#' + (e as HTMLElement).dataset.routeId));
@@ -23,7 +44,7 @@ test.describe('push messages in the foreground', () => {
   test('a message with title, body and alarm shows the banner for about 3.6 s and sounds the alarm', async ({ page, backend }) => {
     await recordSounds(page);
     await page.goto('/');
-    await expect(page.getByTestId('splash-view')).toBeVisible();
+    await settled(page);
     await backend.control('/__test/push', {
       notification: { title: 'Sürüş hatırlatması', body: 'Aracınız sizi bekliyor' },
       data: { alarm: '1' },
@@ -51,7 +72,7 @@ test.describe('push messages in the foreground', () => {
   test('a message without alarm is silent, and a data-only message shows nothing', async ({ page, backend }) => {
     await recordSounds(page);
     await page.goto('/');
-    await expect(page.getByTestId('splash-view')).toBeVisible();
+    await settled(page);
     await backend.control('/__test/push', { data: { alarm: '1', ride: '7' } });
     await backend.control('/__test/push', { notification: { title: 'Sessiz' } });
     await expect(page.getByRole('status').filter({ hasText: 'Sessiz' })).toBeVisible();
@@ -61,8 +82,7 @@ test.describe('push messages in the foreground', () => {
 
   test('two quick messages give two banners, each closing only itself', async ({ page, backend }) => {
     await page.goto('/');
-    await expect(page.getByTestId('splash-view')).toBeVisible();
-    const before = await routeIds(page);
+    const before = await settled(page);
     await backend.control('/__test/push', { notification: { title: 'Birinci' } });
     await expect(page.getByRole('status').filter({ hasText: 'Birinci' })).toBeVisible();
     await backend.control('/__test/push', { notification: { title: 'İkinci' } });
@@ -70,12 +90,11 @@ test.describe('push messages in the foreground', () => {
     await expect(page.getByTestId('push-banner')).toHaveCount(0, { timeout: 8000 });
     // The screen beneath is the very same route, not a restarted one.
     expect(await routeIds(page)).toEqual(before);
-    await expect(page.getByTestId('splash-view')).toBeVisible();
   });
 
   test('an upward swipe sends the banner away at once', async ({ page, backend }) => {
     await page.goto('/');
-    await expect(page.getByTestId('splash-view')).toBeVisible();
+    await settled(page);
     await backend.control('/__test/push', { notification: { title: 'Kaydır', body: 'yukarı' } });
     const banner = page.getByTestId('push-banner');
     await expect(banner).toBeVisible();
@@ -89,6 +108,35 @@ test.describe('push messages in the foreground', () => {
     await page.mouse.move(x, y - 40, { steps: 3 });
     await page.mouse.up();
     await expect(banner).toHaveCount(0, { timeout: 1500 });
-    expect(await topRoute(page)).toBe('SplashView');
+    expect(await topRoute(page)).not.toBe('_NotifyWidget');
+  });
+});
+
+test.describe('push set-up', () => {
+  test('without push keys nothing of the push library loads and no service worker registers', async ({ page }) => {
+    const loaded: string[] = [];
+    page.on('request', (r) => loaded.push(new URL(r.url()).pathname));
+    await page.goto('/');
+    await settled(page);
+    expect(loaded.filter((p) => /firebase/.test(p))).toEqual([]);
+    expect(await page.evaluate(() => navigator.serviceWorker.getRegistrations().then((r) => r.length))).toBe(0);
+  });
+
+  test('with push keys the service worker registers, start-up goes on, and foreground messages still show', async ({ page, configOverride, backend }) => {
+    // Keep the test off the real push service.
+    await page.route(/googleapis\.com|gstatic\.com/, (r) => r.abort());
+    await configOverride({
+      FIREBASE_API_KEY: 'test-api-key',
+      FIREBASE_APP_ID: '1:1234567890:web:abcdef',
+      FIREBASE_MESSAGING_SENDER_ID: '1234567890',
+      FIREBASE_PROJECT_ID: 'korvo-test',
+    });
+    await page.goto('/');
+    await settled(page);
+    await expect
+      .poll(() => page.evaluate(() => navigator.serviceWorker.getRegistrations().then((r) => r.map((x) => x.active?.scriptURL ?? x.installing?.scriptURL ?? x.waiting?.scriptURL ?? ''))))
+      .toEqual([expect.stringMatching(/\/firebase-messaging-sw\.js$/)]);
+    await backend.control('/__test/push', { notification: { title: 'Yapılandırılmış' } });
+    await expect(page.getByRole('status').filter({ hasText: 'Yapılandırılmış' })).toBeVisible();
   });
 });
