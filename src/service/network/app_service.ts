@@ -1,7 +1,6 @@
 import { createElement } from 'react';
 import { dotenv, EnvNotInitializedError } from '../../core/init/config/dot_env';
 import { currentLocale, tr } from '../../core/init/lang/localization';
-import { KorvoAuidioEffects } from '../../core/functions/korvo_audio_effects';
 import { currentUserAgent } from '../../product/mixin/user_agent';
 import { deviceInfo } from '../../platform/device/device_info';
 import { connectivity, isOffline } from '../../platform/connectivity/connectivity';
@@ -182,7 +181,10 @@ export class AppService {
         break;
       case 'forbidden_zone':
       case 'map_out':
-        void new KorvoAuidioEffects().startEffects();
+        // The alarm is rare: its player loads on first use.
+        void import('../../core/functions/korvo_audio_effects')
+          .then((m) => new m.KorvoAuidioEffects().startEffects())
+          .catch((e) => report(e, 'alarm'));
         break;
     }
     this.showResponseDialog(body, statusCode);

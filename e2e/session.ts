@@ -1,0 +1,61 @@
+import type { Page } from '@playwright/test';
+
+// Signing a rider in for a browser journey without going through the SMS screens: the
+// app cache entry (box "localStorage", key "appCacheModel" of the store "korvo_5") is
+// written before the app's own scripts run, in its stored form.
+//
+//   await signInSeededRider(page);          // the seeded rider "seed-token-rider"
+//   await page.goto('/');
+//
+// The entry is written only when the store does not exist yet, that is on the first load
+// of the test's browser context: a reload keeps whatever the app itself stored since.
+
+/** The tokens of the stand-in's seeded riders. */
+export const SEED_TOKENS = {
+  rider: 'seed-token-rider',
+  incomplete: 'seed-token-incomplete',
+  staff: 'seed-token-staff',
+} as const;
+
+/** Stored bytes of the app statuses. */
+export const APP_STATUS_BYTE = { NONE: 0, COMPLETE_PROFILE: 1, USER: 2, USER_IN_DRIVE: 3, GROUP_DRIVE: 6 } as const;
+
+export interface SessionOptions {
+  /** The bearer token; the seeded rider's by default. */
+  token?: string;
+  /** The cached app status; none by default (the splash derives it). */
+  appStatus?: keyof typeof APP_STATUS_BYTE;
+}
+
+export async function signInSeededRider(page: Page, options: SessionOptions = {}): Promise<void> {
+  const token = options.token ?? SEED_TOKENS.rider;
+  const statusByte = options.appStatus === undefined ? null : APP_STATUS_BYTE[options.appStatus];
+  await page.addInitScript(
+    ({ token, statusByte }) => {
+      const req = indexedDB.open('korvo_5', 1);
+      req.onupgradeneeded = () => {
+        const db = req.result;
+        for (const box of ['localStorage', 'getMe', 'cacheBox', '_notificationCount']) {
+          if (!db.objectStoreNames.contains(box)) db.createObjectStore(box);
+        }
+        const fields: Record<string, unknown> = {};
+        for (let i = 0; i <= 8; i++) fields[i] = null;
+        fields[9] = false;
+        fields[10] = false;
+        fields[5] = token;
+        if (statusByte !== null) fields[4] = { typeId: 8, byte: statusByte };
+        // Inside the upgrade, so the app's own opening waits for it.
+        req.transaction!.objectStore('localStorage').put({ typeId: 16, fields }, 'appCacheModel');
+      };
+      req.onsuccess = () => req.result.close();
+      req.onerror = () => undefined;
+    },
+    { token, statusByte },
+  );
+}
+
+/** The token the app holds, read through the test build's network hook. */
+export async function appToken(page: Page): Promise<string | null> {
+  await page.waitForFunction(() => 'window' in globalThis && '__korvoNet' in window);
+  return page.evaluate(() => (window as unknown as { __korvoNet: { token(): string | null } }).__korvoNet.token());
+}
