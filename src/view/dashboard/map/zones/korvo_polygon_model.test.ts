@@ -78,6 +78,23 @@ describe('KorvoPolygons', () => {
     expect(KorvoPolygons.polygonsLatlng.get('kept')).toHaveLength(3);
     expect(KorvoPolygons.polygonsLatlng.get('#1')![0]).toEqual({ latitude: 39.77, longitude: 32.8 });
   });
+
+  it('answers the tap and the advantage-parking test from the loaded zones, an unnamed zone included', () => {
+    const big = [
+      [39.7, 32.7],
+      [39.7, 32.9],
+      [39.9, 32.9],
+      [39.9, 32.7],
+    ];
+    KorvoPolygons.replace(
+      readZones([zone({ name: 'Merkez', type: 'active_zone', polygon: big, layer: 0 }), zone({ name: null, type: 'hot_zone', layer: 0 })], vi.fn())!,
+    );
+    const inside = { latitude: 39.775, longitude: 32.805 };
+    expect(KorvoPolygons.zoneAt(inside)?.id).toBe('#1');
+    expect(KorvoPolygons.isInHotZone(inside)).toBe(true);
+    expect(KorvoPolygons.zoneAt({ latitude: 39.8, longitude: 32.85 })).toBeUndefined();
+    expect(KorvoPolygons.isInHotZone({ latitude: 39.8, longitude: 32.85 })).toBe(false);
+  });
 });
 
 describe('ZoneType.fromString', () => {

@@ -1,5 +1,6 @@
 import { KorvoRecord, RecordReadError, codecOf, defineRecord, field, jsonTypeOf, k, type Kind } from '../../../../models/codec';
 import type { MapLatLng } from '../../../../platform/map/map_types';
+import { isInZoneOfType, zoneAt } from './polygon_geometry';
 
 // One service zone of the zones file, and the process-wide holder of the loaded zones.
 
@@ -37,9 +38,15 @@ export class KorvoPolygonModel extends KorvoRecord {
   /** The zone's unique id in a load: its name, or "#" and its index when missing or repeated. */
   id = '';
 
+  private cache?: { from: PointPair[] | undefined; points: readonly MapLatLng[] };
+
   /** The outline as map points, unclamped, as the containment tests use it. */
-  get points(): MapLatLng[] {
-    return (this.polygon ?? []).map(([latitude, longitude]) => ({ latitude, longitude }));
+  get points(): readonly MapLatLng[] {
+    if (this.cache?.from !== this.polygon) {
+      const points = (this.polygon ?? []).map(([latitude, longitude]) => Object.freeze({ latitude, longitude }));
+      this.cache = { from: this.polygon, points: Object.freeze(points) };
+    }
+    return this.cache!.points;
   }
 }
 defineRecord(KorvoPolygonModel, {
@@ -114,6 +121,16 @@ export class KorvoPolygons {
     for (const z of zones) index.set(z.id, z.points);
     KorvoPolygons._polygons = Object.freeze([...zones]);
     KorvoPolygons._polygonsLatlng = index;
+  }
+
+  /** The zone a tap at `point` names: the innermost one that is not the active area. */
+  static zoneAt(point: MapLatLng): KorvoPolygonModel | undefined {
+    return zoneAt(point, KorvoPolygons._polygons);
+  }
+
+  /** Whether `point` lies in an advantage-parking zone, wherever that zone is nested. */
+  static isInHotZone(point: MapLatLng): boolean {
+    return isInZoneOfType(point, 'hot_zone', KorvoPolygons._polygons);
   }
 
   /** Back to nothing loaded (tests). */
