@@ -5,4 +5,5 @@ import type { RoutePage } from '../product/navigator/korvo_navigator';
 // Add one line per page: name -> () => import('./<file>').then((m) => m.default)
 export const testPages: Record<string, () => Promise<() => RoutePage>> = {
   lists_images: () => import('./lists_images').then((m) => m.default),
+  current_user: () => import('./current_user').then((m) => m.default),
 };

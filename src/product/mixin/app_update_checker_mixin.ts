@@ -1,8 +1,10 @@
 import { tr } from '../../core/init/lang/localization';
-import type { KorvoAppVersionModel, VersionModel } from '../../models/app_version_model/korvo_app_version_model';
+import { KorvoAppVersionModel, type VersionModel } from '../../models/app_version_model/korvo_app_version_model';
 import { deviceInfo } from '../../platform/device/device_info';
 import { launcher } from '../../platform/device/launcher';
+import { AppService } from '../../service/network/app_service';
 import type { IResponseModel } from '../../vendors/network_manager/network_models';
+import { RequestType } from '../../vendors/network_manager/request_type';
 import { navigatorKey } from '../navigator/korvo_navigator';
 import { KorvoAlert } from '../widgets/alert_modal/korvo_alert';
 import { MaintenanceView } from './maintenance_view';
@@ -138,6 +140,7 @@ export const KorvoUpdate = {
   },
 };
 
-async function defaultFetcher(): Promise<IResponseModel<KorvoAppVersionModel>> {
-  throw new Error('The REST client is not built yet');
+/** GET through the app's REST client; it fails when the client is not built yet. */
+function defaultFetcher({ isErrorDialog }: { isErrorDialog: boolean }): Promise<IResponseModel<KorvoAppVersionModel>> {
+  return AppService.manager.send('/api/home/app-versions/', { parseModel: new KorvoAppVersionModel(), method: RequestType.GET, isErrorDialog });
 }

@@ -1,5 +1,7 @@
-import { describe, expect, it } from 'vitest';
-import { telAddress } from './call_customer_mixin';
+import { afterEach, describe, expect, it } from 'vitest';
+import { FakeLauncher, setLauncherFacade } from '../../platform/device/launcher';
+import { startSignedIn, stopAll } from '../../service/get_me/get_me_test_support';
+import { InvalidPhoneNumberError, MakePhoneCallMixin, telAddress } from './call_customer_mixin';
 
 describe('telAddress', () => {
   it.each([
@@ -14,5 +16,33 @@ describe('telAddress', () => {
     ['12', null],
   ])('%j → %j', (phone, expected) => {
     expect(telAddress(phone)).toBe(expected);
+  });
+});
+
+describe('MakePhoneCallMixin.callCustomerService', () => {
+  afterEach(async () => {
+    setLauncherFacade(null);
+    await stopAll();
+  });
+
+  it.each([
+    ['a number with dashes dials the digits', '0850-255-12-34', ['tel:08502551234']],
+    ['no number does nothing', undefined, []],
+  ])('%s', async (_label, phone, expected) => {
+    const h = await startSignedIn();
+    h.cache().supportPhone = phone;
+    const dialer = new FakeLauncher();
+    setLauncherFacade(dialer);
+    await MakePhoneCallMixin.callCustomerService();
+    expect(dialer.launched).toEqual(expected);
+  });
+
+  it('refuses to hand anything but a number to the dialer', async () => {
+    const h = await startSignedIn();
+    h.cache().supportPhone = 'sms:+90850?body=x';
+    const dialer = new FakeLauncher();
+    setLauncherFacade(dialer);
+    await expect(MakePhoneCallMixin.callCustomerService()).rejects.toBeInstanceOf(InvalidPhoneNumberError);
+    expect(dialer.launched).toEqual([]);
   });
 });

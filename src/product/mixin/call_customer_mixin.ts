@@ -26,9 +26,8 @@ export function telAddress(phone: string): string | null {
   return /^\+?\d{3,15}$/.test(number) ? `tel:${number}` : null;
 }
 
-function cachedSupportPhone(): string | null | undefined {
-  const cache = LocalCacheService as unknown as { model?: { supportPhone?: string | null } | null };
-  return cache.model?.supportPhone;
+function cachedSupportPhone(): string | undefined {
+  return LocalCacheService.model.supportPhone;
 }
 
 export const MakePhoneCallMixin = {
