@@ -8,4 +8,5 @@ export const testPages: Record<string, () => Promise<() => RoutePage>> = {
   lists_images: () => import('./lists_images').then((m) => m.default),
   device_services: () => import('./device_services').then((m) => m.default),
   ui_kit_frame: () => import('./ui_kit_frame').then((m) => m.default),
+  current_user: () => import('./current_user').then((m) => m.default),
 };
