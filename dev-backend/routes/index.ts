@@ -1,6 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import type { BackendContext } from '../context';
 import authSession from './auth_session';
+import consents from './consents';
+import contracts from './contracts';
 import geo from './geo';
 import map from './map';
 import me from './me';
@@ -17,4 +19,6 @@ export const areas: AreaRoutes[] = [
   notificationsHome,
   authSession,
   map,
+  contracts,
+  consents,
 ];

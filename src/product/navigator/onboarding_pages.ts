@@ -12,9 +12,7 @@ export interface ApproveNewContractsViewProps {
   /** The contracts the backend asks the rider to approve. */
   contracts?: KorvoContractModel;
 }
-export const ApproveNewContractsView = lazyPage<ApproveNewContractsViewProps>('ApproveNewContractsView', async () => ({
-  default: (await placeholders()).ApproveNewContractsPlaceholder,
-}));
+export const ApproveNewContractsView = lazyPage<ApproveNewContractsViewProps>('ApproveNewContractsView', () => import('../../view/approve_new_contracts/approve_new_contracts_view'));
 
 /** The intro screen: where a signed-out rider lands. */
 export const UserIntroView = lazyPage('UserIntroView', async () => ({ default: (await placeholders()).UserIntroPlaceholder }), {
