@@ -1,16 +1,88 @@
-import { page } from '../../product/navigator/pages';
+import { useState } from 'react';
+import { BaseView } from '../../core/base/view/base_widget';
 import { tr } from '../../core/init/lang/localization';
 import { useLocale } from '../../core/init/lang/use_tr';
+import type { GetMeModel } from '../../models/getme_model/get_me_model';
+import { page } from '../../product/navigator/pages';
+import { isHttpUrl } from '../../product/widgets/menu_button/menu_icon';
+import { AppScaffold } from '../../product/widgets/scaffold/app_scaffold';
+import { localStore } from '../../platform/store/local_store';
+import { GetCacheBuilder } from '../../service/get_me/local_cache_service/get_cache_builder';
+import logo from '../../core/assets/svg/home/korvo-logo-yatay.svg';
+import { SplashViewModel } from './splash_view_model';
+import './splash_view.css';
+
+// The first screen of every launch and the restart target of the whole app. Each
+// SplashView runs the start-up chain once; a restart is a new SplashView.
+
+function runsUnderUnitTests(): boolean {
+  const env = (globalThis as { process?: { env?: Record<string, string | undefined> } }).process?.env;
+  return env?.VITEST === 'true';
+}
+
+export const SplashChain = {
+  /**
+   * Whether a shown splash starts the chain. Component tests of other screens mount the
+   * splash as the navigator's home; a chain there would push screens over theirs.
+   */
+  autoStart: !runsUnderUnitTests(),
+  /** Tests: the view model a new splash uses. */
+  makeViewModel: () => new SplashViewModel(),
+};
+
+/** The block of the zone's sponsor, when the cached rider's zone has an organisation logo. */
+export function SponsorBlock({ user }: { user: GetMeModel }) {
+  const organisation = user.getZone?.getOrganization;
+  const url = organisation?.getLogo?.url;
+  if (!url || !isHttpUrl(url)) return null;
+  return (
+    <div className="korvo-splash-sponsor" data-testid="splash-sponsor">
+      <span className="korvo-splash-sponsor-text">{tr('splash.sponsor_text_1')}</span>
+      <span className="korvo-splash-divider" />
+      <img className="korvo-splash-sponsor-logo" src={url} alt={organisation?.name ?? ''} />
+      <span className="korvo-splash-divider" />
+      <span className="korvo-splash-sponsor-text">{tr('splash.sponsor_text_2')}</span>
+    </div>
+  );
+}
 
 export function SplashScreen() {
   useLocale();
+  const [viewModel] = useState(() => SplashChain.makeViewModel());
   return (
-    <main className="korvo-splash" data-testid="splash-view" aria-label={tr('screens.splash')}>
-      <div className="korvo-splash-logo" aria-hidden="true">
-        korvo
-      </div>
-      <p className="korvo-visually-hidden">{tr('app.loading')}</p>
-    </main>
+    <BaseView
+      viewModel={viewModel}
+      onModelReady={(model) => {
+        if (SplashChain.autoStart) void model.loadSplash();
+      }}
+      builder={(context, model) => {
+        model.setContext(context);
+        return (
+          <AppScaffold
+            useSafeArea={false}
+            // The splash cannot be swiped away: it is deciding where the rider goes.
+            swipeToPop={false}
+            testId="splash-view"
+            body={
+              <main className="korvo-splash-screen" aria-label={tr('screens.splash')} aria-busy="true">
+                <div className="korvo-splash-column">
+                  <div className="korvo-splash-band" />
+                  <span
+                    className="korvo-splash-wordmark"
+                    role="img"
+                    aria-label={tr('app.name')}
+                    style={{ maskImage: `url("${logo}")`, WebkitMaskImage: `url("${logo}")` }}
+                  />
+                  {/* Start-up opens the store before the first screen; without one there is no rider to show. */}
+                  {localStore.isInitialized && <GetCacheBuilder builder={(user) => <SponsorBlock user={user} />} />}
+                </div>
+                <p className="korvo-visually-hidden">{tr('app.loading')}</p>
+              </main>
+            }
+          />
+        );
+      }}
+    />
   );
 }
 
