@@ -17,7 +17,9 @@ test.describe('ui kit', () => {
     expect(sheet.height).toBe(bodyHeight);
     expect(sheet.y + sheet.height).toBe(frame.y + frame.height);
     expect(sheet.width).toBe(frame.width);
-    expect([background.width, background.height]).toEqual([frame.width, frame.height]);
+    // Sizes computed from design units may carry sub-pixel float noise.
+    expect(background.width).toBeCloseTo(frame.width, 2);
+    expect(background.height).toBeCloseTo(frame.height, 2);
     await expect(screen.locator('[data-part="sheet"]')).toHaveCSS('border-top-left-radius', '32px');
     await expect(screen.locator('[data-part="background"]')).toHaveCSS('background-color', 'rgb(255, 103, 29)');
 

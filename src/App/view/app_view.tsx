@@ -6,12 +6,17 @@ import { useLocale } from '../../core/init/lang/use_tr';
 import { navigatorKey } from '../../product/navigator/korvo_navigator';
 import { NavigatorHost } from '../../product/navigator/navigator_host';
 import { SplashView } from '../../view/splash/splash_view';
+import { page } from '../../product/navigator/pages';
 import { QuickActionsService } from '../../service/quick_actions_service/quick_actions_service';
 import { DeveloperPanelLayer } from './developer_panel';
 import { handleQuickAction } from './quick_actions';
 import { Trick } from '../../core/functions/trick';
 
-navigatorKey.setHome(SplashView);
+// Test builds only: a control's test page sits on a blank first route, so no start-up
+// chain runs beneath it and replaces it.
+const testPageName =
+  __TEST_BUILD__ && typeof window !== 'undefined' ? new URLSearchParams(window.location.search).get('testPage') : null;
+navigatorKey.setHome(testPageName ? () => page('TestHost', () => null, { backPops: false }) : SplashView);
 
 function readSafeInsets(probe: HTMLElement | null): { top: number; bottom: number } {
   if (!probe) return { top: 0, bottom: 0 };
@@ -39,7 +44,8 @@ const colorVars = colorCustomProperties();
 
 /** Test builds only: `/?testPage=<name>` opens a control's test page over the splash. */
 async function openTestPage(): Promise<void> {
-  const name = new URLSearchParams(window.location.search).get('testPage');
+  const name = testPageName;
+  navigatorKey.setHome(SplashView);
   if (!name) return;
   const { testPages } = await import('../../test_pages/registry');
   const load = testPages[name];
