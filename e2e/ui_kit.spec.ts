@@ -12,22 +12,25 @@ test.describe('ui kit', () => {
     const header = (await screen.locator('[data-part="header"]').boundingBox())!;
     const sheet = (await screen.locator('[data-part="sheet"]').boundingBox())!;
     const background = (await screen.locator('[data-part="background"]').boundingBox())!;
-    expect(header.height).toBe(safeTop + 90);
-    expect(sheet.y - frame.y).toBe(safeTop + 90 - 18);
-    expect(sheet.height).toBe(bodyHeight);
-    expect(sheet.y + sheet.height).toBe(frame.y + frame.height);
-    expect(sheet.width).toBe(frame.width);
     // Sizes computed from design units may carry sub-pixel float noise.
-    expect(background.width).toBeCloseTo(frame.width, 2);
-    expect(background.height).toBeCloseTo(frame.height, 2);
+    const near = (a: number, b: number) => expect(a).toBeCloseTo(b, 2);
+    near(header.height, safeTop + 90);
+    near(sheet.y - frame.y, safeTop + 90 - 18);
+    near(sheet.height, bodyHeight);
+    near(sheet.y + sheet.height, frame.y + frame.height);
+    near(sheet.width, frame.width);
+    near(background.width, frame.width);
+    near(background.height, frame.height);
     await expect(screen.locator('[data-part="sheet"]')).toHaveCSS('border-top-left-radius', '32px');
     await expect(screen.locator('[data-part="background"]')).toHaveCSS('background-color', 'rgb(255, 103, 29)');
 
     const back = page.getByRole('button', { name: 'Geri' });
     const b = (await back.boundingBox())!;
-    expect([b.x - frame.x, b.width, b.height]).toEqual([16, 36, 36]);
+    near(b.x - frame.x, 16);
+    near(b.width, 36);
+    near(b.height, 36);
     // Back sits in the 62 above the header's 28 of bottom padding, centred.
-    expect(b.y - frame.y).toBe(safeTop + (90 - 28 - 36) / 2);
+    near(b.y - frame.y, safeTop + (90 - 28 - 36) / 2);
     const title = page.getByRole('heading', { name: 'Çerçeve' });
     await expect(title).toHaveCSS('font-size', '24px');
     await expect(title).toHaveCSS('color', 'rgb(255, 255, 255)');
