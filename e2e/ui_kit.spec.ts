@@ -1,6 +1,9 @@
 import { test, expect, topRoute } from './fixtures';
 
 test.describe('ui kit', () => {
+  // Geometry is read once the page stands still: no slide-in under way.
+  test.use({ reducedMotion: 'reduce' });
+
   test('the standard frame at 375 x 812: header 90 high, sheet 18 into it, body sheet down to the bottom', async ({ page }) => {
     await page.goto('/?testPage=ui_kit_frame');
     const screen = page.getByTestId('ui-kit-frame');
