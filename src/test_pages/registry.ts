@@ -9,4 +9,5 @@ export const testPages: Record<string, () => Promise<() => RoutePage>> = {
   device_services: () => import('./device_services').then((m) => m.default),
   ui_kit_frame: () => import('./ui_kit_frame').then((m) => m.default),
   current_user: () => import('./current_user').then((m) => m.default),
+  contracts: () => import('./contracts').then((m) => m.default),
 };
