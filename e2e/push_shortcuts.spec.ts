@@ -1,5 +1,6 @@
 import { test, expect, topRoute } from './fixtures';
 import type { Page } from '@playwright/test';
+import { signInSeededRider } from './session';
 
 // Foreground push messages through the stand-in's test channel, and home-screen shortcuts.
 
@@ -138,5 +139,28 @@ test.describe('push set-up', () => {
       .toEqual([expect.stringMatching(/\/firebase-messaging-sw\.js$/)]);
     await backend.control('/__test/push', { notification: { title: 'Yapılandırılmış' } });
     await expect(page.getByRole('status').filter({ hasText: 'Yapılandırılmış' })).toBeVisible();
+  });
+});
+
+test.describe('home-screen shortcuts', () => {
+  test('a signed-in rider opening the wallet shortcut sees the map, then the wallet on top; back returns to the map', async ({ page }) => {
+    await signInSeededRider(page);
+    await page.goto('/?shortcut=action_wallet');
+    await expect(page.getByTestId('wallet-view')).toBeVisible();
+    expect(await topRoute(page)).toBe('WalletView');
+    const stack = await routeIds(page);
+    expect(stack.map((r) => r.split('#')[0])).toEqual(['KorvoMapView', 'WalletView']);
+    expect(new URL(page.url()).search).toBe('');
+    await page.goBack();
+    await expect(page.getByTestId('wallet-view')).toHaveCount(0);
+    await expect(page.getByTestId('map-view')).toBeVisible();
+    expect(await routeIds(page)).toEqual([stack[0]]);
+  });
+
+  test('a shortcut without a signed-in rider is dropped on the intro', async ({ page }) => {
+    await page.goto('/?shortcut=action_wallet');
+    const stack = await settled(page);
+    expect(stack.map((r) => r.split('#')[0])).toEqual(['UserIntroView']);
+    await expect(page.getByTestId('wallet-view')).toHaveCount(0);
   });
 });
