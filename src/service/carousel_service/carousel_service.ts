@@ -20,7 +20,8 @@ export class CarouselService implements ICarouselService {
    * others nor stops the map that asked.
    */
   async getAdvertisements(): Promise<AdvertisementModel[]> {
-    const position = await LocationHelper.determinePosition();
+    // A background caller: never brings up the location screen over the map.
+    const position = await LocationHelper.determinePosition({ background: true });
     // No position, no advertisements: they are never worth an invented location.
     if (!position) return [];
     const res = await AppService.manager.send(CAROUSEL_PATH, {
