@@ -6,6 +6,7 @@ import { tr } from '../../core/init/lang/localization';
 import { ContractDataModel } from '../../models/contract_model/korvo_contract_model';
 import { FakePdfFacade, setPdfFacade } from '../../platform/pdf/pdf_document';
 import { currentPageOf } from '../../platform/pdf/pdf_view';
+import { KorvoAlert } from '../../product/widgets/alert_modal/korvo_alert';
 import { KorvoDownloadContracts } from '../splash/mixin/korvo_download_contracts';
 import { KorvoContractView } from './contract_pages';
 import { ContractService } from './contract_service';
@@ -64,6 +65,15 @@ describe('contract viewer', () => {
     await screen.findByRole('img');
     act(() => void window.dispatchEvent(new PopStateEvent('popstate', { state: null })));
     await expect(answer).resolves.toBe(true);
+  });
+
+  it('a system back that closes a dialog over the viewer leaves the viewer open', async () => {
+    open('kvkk-metni');
+    await screen.findByRole('img');
+    act(() => void KorvoAlert.show('Bilgi'));
+    expect(harness.names()).toEqual(['SplashView', 'KorvoContractView', 'KorvoAlert']);
+    act(() => void window.dispatchEvent(new PopStateEvent('popstate', { state: null })));
+    expect(harness.names()).toEqual(['SplashView', 'KorvoContractView']);
   });
 
   it('a failed look-up shows an error with retry instead of a spinner for good', async () => {

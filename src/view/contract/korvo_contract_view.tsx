@@ -97,17 +97,28 @@ export default function KorvoContractViewScreen({ slug, contract: record }: Korv
     route.close(approved.current ? true : undefined);
   }, [route]);
 
-  // The system back action leaves with the same answer as the back button.
+  // The system back action leaves with the same answer as the back button. The route
+  // keeps the navigator's own back handling off; a back that closed something above the
+  // viewer (a dialog) is not the viewer's.
   useEffect(() => {
     const id = route.id;
     if (id === undefined) return;
+    let poppedByThisBack = false;
+    const offObserver = navigatorKey.addObserver((event) => {
+      if (event !== 'pop') return;
+      poppedByThisBack = true;
+      setTimeout(() => (poppedByThisBack = false), 0);
+    });
     const onPop = (e: PopStateEvent) => {
       if (e.state && (e.state as { korvoTrap?: boolean }).korvoTrap) return;
-      if (navigatorKey.top?.id !== id) return;
+      if (poppedByThisBack || navigatorKey.top?.id !== id) return;
       navigatorKey.removeRoute(id, approved.current ? true : undefined);
     };
     window.addEventListener('popstate', onPop);
-    return () => window.removeEventListener('popstate', onPop);
+    return () => {
+      offObserver();
+      window.removeEventListener('popstate', onPop);
+    };
   }, [route.id]);
 
   const retry = async () => {

@@ -74,6 +74,17 @@ describe('location permission screen', () => {
     await expect(answer).resolves.toBe(true);
   });
 
+  it('allowed from the settings while the dialog is up: both close', async () => {
+    perms.states.location = 'permanentlyDenied';
+    const { answer } = await open();
+    press(tr('location.button_permission_text'));
+    await screen.findByTestId('korvo-delete-dialog');
+    perms.states.location = 'granted';
+    act(() => perms.comeBack());
+    await expect(answer).resolves.toBe(true);
+    expect(harness.names()).toEqual(['SplashView']);
+  });
+
   it('leaving it by the system back answers nothing', async () => {
     perms.states.location = 'denied';
     const { answer } = await open();

@@ -40,11 +40,15 @@ export default function KorvoLocationViewScreen() {
   /** A page cannot open the device's settings: it says how instead. */
   const [showInstructions, setShowInstructions] = useState(false);
   const alive = useRef(true);
+  /** The settings dialog, while it is up. */
+  const dialog = useRef<number | undefined>(undefined);
 
   const closeWhenUsable = useCallback(async (): Promise<boolean> => {
     const s = await readLocationState();
     if (!alive.current) return true;
     if (s.granted && s.serviceOn) {
+      // Allowed from the browser's settings while the dialog was up: it goes too.
+      if (dialog.current !== undefined) navigatorKey.removeRoute(dialog.current);
       route.close(true);
       return true;
     }
@@ -115,7 +119,7 @@ export default function KorvoLocationViewScreen() {
     await controlLocation();
     if (await closeWhenUsable()) return;
     let dialogId: number | undefined;
-    void KorvoAlert.showDeleteDialog(
+    const shown = KorvoAlert.showDeleteDialog(
       tr('location.go_location_settings'),
       async () => {
         if (dialogId !== undefined) navigatorKey.removeRoute(dialogId);
@@ -126,6 +130,10 @@ export default function KorvoLocationViewScreen() {
     // The dialog is pushed at once: its route is the top one now.
     const top = navigatorKey.top;
     if (top?.page.kind === 'dialog') dialogId = top.id;
+    dialog.current = dialogId;
+    void shown.finally(() => {
+      if (dialog.current === dialogId) dialog.current = undefined;
+    });
   };
 
   return (
