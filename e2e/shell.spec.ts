@@ -1,7 +1,21 @@
+import type { Page } from '@playwright/test';
 import { test, expect, topRoute } from './fixtures';
+import { signInSeededRider } from './session';
+
+/** Holds the update check's answer, so the splash stays on screen until released. */
+async function holdSplash(page: Page): Promise<() => void> {
+  let release!: () => void;
+  const released = new Promise<void>((r) => (release = r));
+  await page.route('**/api/home/app-versions/**', async (route) => {
+    await released;
+    await route.continue().catch(() => undefined);
+  });
+  return release;
+}
 
 test.describe('app shell', () => {
   test('starts on the splash in Turkish, at the phone frame', async ({ page }) => {
+    await holdSplash(page);
     await page.goto('/');
     await expect(page.getByTestId('splash-view')).toBeVisible();
     await expect(page.locator('html')).toHaveAttribute('lang', 'tr-TR');
@@ -11,26 +25,39 @@ test.describe('app shell', () => {
     expect(box?.height).toBe(812);
   });
 
-  test('the wallet shortcut opens over the splash; back returns to the splash', async ({ page }) => {
+  test('the splash cannot be backed away while it decides', async ({ page }) => {
+    await holdSplash(page);
+    await page.goto('/');
+    await expect(page.getByTestId('splash-view')).toBeVisible();
+    const id = await page.locator('.korvo-route').first().getAttribute('data-route-id');
+    await page.goBack();
+    await expect(page.locator('.korvo-route')).toHaveCount(1);
+    await expect(page.locator('.korvo-route').first()).toHaveAttribute('data-route-id', id!);
+    expect(await topRoute(page)).toBe('SplashView');
+  });
+
+  test('a shortcut opens its screen over the map; browser back returns to the map', async ({ page }) => {
+    await signInSeededRider(page);
     await page.goto('/?shortcut=action_wallet');
     await expect(page.getByTestId('wallet-view')).toBeVisible();
     expect(await topRoute(page)).toBe('WalletView');
     expect(new URL(page.url()).search).toBe('');
     await page.goBack();
     await expect(page.getByTestId('wallet-view')).toHaveCount(0);
-    await expect(page.getByTestId('splash-view')).toBeVisible();
-    expect(await topRoute(page)).toBe('SplashView');
+    expect(await topRoute(page)).toBe('KorvoMapView');
   });
 
-  test('popping the only route leaves a fresh splash', async ({ page }) => {
-    await page.goto('/?shortcut=action_contact');
-    await expect(page.getByTestId('contact-us-view')).toBeVisible();
-    await page.getByRole('button', { name: 'Geri' }).click();
-    await expect(page.getByTestId('splash-view')).toBeVisible();
-    const firstId = await page.locator('.korvo-route').first().getAttribute('data-route-id');
-    await page.goBack();
+  test('popping the only route leaves a fresh splash, which decides again', async ({ page }) => {
+    await signInSeededRider(page);
+    await page.goto('/');
+    await expect.poll(() => topRoute(page)).toBe('KorvoMapView');
     await expect(page.locator('.korvo-route')).toHaveCount(1);
-    await expect(page.locator('.korvo-route').first()).toHaveAttribute('data-route-id', firstId!);
+    const mapId = await page.locator('.korvo-route').first().getAttribute('data-route-id');
+    await page.goBack();
+    // A fresh splash replaces the map, runs the start-up chain and lands on a new map.
+    await expect.poll(() => topRoute(page)).toBe('KorvoMapView');
+    await expect(page.locator('.korvo-route')).toHaveCount(1);
+    expect(await page.locator('.korvo-route').first().getAttribute('data-route-id')).not.toBe(mapId);
   });
 
   for (const [locale, dir, title, back] of [
@@ -39,13 +66,15 @@ test.describe('app shell', () => {
   ] as const) {
     test(`a saved ${locale} starts in it, laid out ${dir}`, async ({ page }) => {
       await page.addInitScript((l) => localStorage.setItem('korvo.locale', l), locale);
+      await signInSeededRider(page);
       await page.goto('/?shortcut=action_wallet');
-      await expect(page.getByRole('heading', { name: title })).toBeVisible();
+      const wallet = page.getByTestId('wallet-view');
+      await expect(wallet.getByRole('heading', { name: title })).toBeVisible();
       await expect(page.locator('html')).toHaveAttribute('lang', locale);
       await expect(page.locator('html')).toHaveAttribute('dir', dir);
-      const header = await page.locator('[data-part="header"]').boundingBox();
-      const button = await page.getByRole('button', { name: back }).boundingBox();
-      const onRight = button!.x > header!.x + header!.width / 2;
+      const frame = (await page.locator('.korvo-frame').boundingBox())!;
+      const button = (await wallet.getByRole('button', { name: back }).boundingBox())!;
+      const onRight = button.x > frame.x + frame.width / 2;
       expect(onRight).toBe(dir === 'rtl');
     });
   }
