@@ -11,6 +11,7 @@ import { QuickActionsService } from '../../service/quick_actions_service/quick_a
 import { DeveloperPanelLayer } from './developer_panel';
 import { handleQuickAction } from './quick_actions';
 import { Trick } from '../../core/functions/trick';
+import { NetworkInspectorService } from '../../service/network/network_inspector_service';
 
 // Test builds only: a control's test page sits on a blank first route, so no start-up
 // chain runs beneath it and replaces it.
@@ -78,6 +79,12 @@ export function App() {
   const onQuickAction = useCallback((type: string) => {
     markChanged();
     handleQuickAction(type);
+  }, []);
+
+  // The HTTP inspector's navigation observer, when the inspector is on (debug only).
+  useEffect(() => {
+    const observer = NetworkInspectorService.getService().navigatorObserver;
+    return observer ? navigatorKey.addObserver(observer) : undefined;
   }, []);
 
   useEffect(() => {
