@@ -78,3 +78,17 @@ export async function topRoute(page: Page): Promise<string | null> {
     return last?.dataset.route ?? null;
   });
 }
+
+/**
+ * Holds the update check's answer so the splash stays on screen until released (the
+ * check runs unless DEBUG is "true").
+ */
+export async function holdSplash(page: Page): Promise<() => void> {
+  let release!: () => void;
+  const released = new Promise<void>((r) => (release = r));
+  await page.route('**/api/home/app-versions/**', async (route) => {
+    await released;
+    await route.continue().catch(() => undefined);
+  });
+  return release;
+}

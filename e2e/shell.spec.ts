@@ -1,17 +1,5 @@
-import type { Page } from '@playwright/test';
-import { test, expect, topRoute } from './fixtures';
+import { test, expect, topRoute, holdSplash } from './fixtures';
 import { signInSeededRider } from './session';
-
-/** Holds the update check's answer, so the splash stays on screen until released. */
-async function holdSplash(page: Page): Promise<() => void> {
-  let release!: () => void;
-  const released = new Promise<void>((r) => (release = r));
-  await page.route('**/api/home/app-versions/**', async (route) => {
-    await released;
-    await route.continue().catch(() => undefined);
-  });
-  return release;
-}
 
 test.describe('app shell', () => {
   test('starts on the splash in Turkish, at the phone frame', async ({ page }) => {
