@@ -6,6 +6,7 @@ import contracts from './contracts';
 import geo from './geo';
 import map from './map';
 import me from './me';
+import memberships from './memberships';
 import notificationsHome from './notifications_home';
 import paginationFixture from './pagination_fixture';
 
@@ -21,4 +22,5 @@ export const areas: AreaRoutes[] = [
   map,
   contracts,
   consents,
+  memberships,
 ];

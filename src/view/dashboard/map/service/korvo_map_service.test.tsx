@@ -1,0 +1,149 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { dotenv } from '../../../../core/init/config/dot_env';
+import { initLocalization, tr } from '../../../../core/init/lang/localization';
+import { navigatorKey } from '../../../../product/navigator/korvo_navigator';
+import { NavigatorHost } from '../../../../product/navigator/navigator_host';
+import { page } from '../../../../product/navigator/pages';
+import { CrashReport } from '../../../../service/crash/crash_report';
+import { LocationHelper } from '../../../../service/location/location_helper';
+import { AppService } from '../../../../service/network/app_service';
+import { ErrorModel, ResponseModel } from '../../../../vendors/network_manager/network_models';
+import type { SendOptions } from '../../../../vendors/network_manager/network_manager';
+import { KorvoMapService, MapGetMarkerServiceEndPoint, NO_POSITION } from './korvo_map_service';
+
+const vehicle = (id: number, over: Record<string, unknown> = {}) => ({
+  id,
+  qr: String(100000 + id),
+  lat: 39.78,
+  lon: 32.81,
+  is_hot_zone: false,
+  get_battery: { vehicle_id: id, charge_level: 80, estimated_distance: 20000 },
+  fee: { fee: 4.5, reservation_fee: 0.75, start_fee: 10 },
+  ...over,
+});
+
+let answer: ResponseModel<unknown>;
+let send: ReturnType<typeof vi.fn>;
+const ASSET = 'DEBUG=true\nTRANSPORT_LATITUDE=39.7798\nTRANSPORT_LONGITUDE=32.8083\nBASE_URL=http://x\n';
+
+beforeAll(async () => {
+  await initLocalization();
+});
+beforeEach(() => {
+  answer = new ResponseModel({ response: [] });
+  send = vi.fn(async (_path: string, _opts: SendOptions<unknown>) => answer);
+  vi.spyOn(AppService, 'manager', 'get').mockReturnValue({ send } as unknown as typeof AppService.manager);
+  vi.spyOn(LocationHelper, 'determinePosition').mockResolvedValue({ latitude: 39.7801, longitude: 32.8079 });
+  vi.spyOn(CrashReport, 'captureException').mockImplementation(() => undefined);
+  dotenv.setFetcher(async () => ASSET);
+  dotenv.loadFromString(ASSET);
+});
+afterEach(() => {
+  vi.restoreAllMocks();
+  dotenv.setFetcher(null);
+  dotenv.reset();
+});
+
+describe('getMarkersOnMap', () => {
+  it.each([
+    [MapGetMarkerServiceEndPoint.KM4Area, '/api/vehicle/get-avaliable-vehicles'],
+    [MapGetMarkerServiceEndPoint.NONE, '/storage/vehicles.json'],
+  ])('%s asks %s with the rider position', async (endPoint, path) => {
+    answer = new ResponseModel({ response: [vehicle(1), vehicle(2)] });
+    const list = await new KorvoMapService().getMarkersOnMap(endPoint);
+    expect(list?.map((v) => v.id)).toEqual([1, 2]);
+    expect(send).toHaveBeenCalledWith(path, expect.objectContaining({ queryParameters: { lat: 39.7801, lon: 32.8079 } }));
+  });
+
+  it.each([
+    ['an object', new ResponseModel({ response: { data: [vehicle(1)] } }), undefined],
+    ['an error', new ResponseModel({ error: new ErrorModel(500, 'down') }), undefined],
+    ['an empty list', new ResponseModel({ response: [] }), []],
+  ])('an answer that is %s gives %j', async (_name, res, expected) => {
+    answer = res;
+    await expect(new KorvoMapService().getMarkersOnMap(MapGetMarkerServiceEndPoint.KM4Area)).resolves.toEqual(expected);
+  });
+
+  it('leaves out a malformed vehicle, reported once, and keeps the rest', async () => {
+    answer = new ResponseModel({ response: [vehicle(1), vehicle(2, { lat: '39.7' }), 'x', vehicle(4)] });
+    const list = await new KorvoMapService().getMarkersOnMap(MapGetMarkerServiceEndPoint.KM4Area);
+    expect(list?.map((v) => v.id)).toEqual([1, 4]);
+    expect(CrashReport.captureException).toHaveBeenCalledOnce();
+  });
+
+  it('sends nothing without a position', async () => {
+    vi.mocked(LocationHelper.determinePosition).mockResolvedValue(null);
+    await expect(new KorvoMapService().getMarkersOnMap(MapGetMarkerServiceEndPoint.KM4Area)).resolves.toBeUndefined();
+    expect(send).not.toHaveBeenCalled();
+  });
+});
+
+describe('end requests', () => {
+  it('endDrive reloads the configuration (dropping a tapped test position) and sends the flag with the position', async () => {
+    dotenv.set('TRANSPORT_LATITUDE', '40.1');
+    answer = new ResponseModel({ response: { id: 9 } });
+    const res = await new KorvoMapService().endDrive(true);
+    expect(res).toBe(answer);
+    expect(dotenv.get('TRANSPORT_LATITUDE')).toBe('39.7798');
+    const [path, opts] = send.mock.calls[0] as [string, SendOptions<unknown>];
+    expect(path).toBe('/api/drive/end-drive');
+    expect(opts.queryParameters).toEqual({ lat: 39.7801, lon: 32.8079 });
+    expect(opts.data).toEqual({ in_hot_zone: true });
+    expect(opts.acceptAllStatuses).toBeFalsy();
+  });
+
+  it('endGroupDrive names the ride and takes every status for this call alone', async () => {
+    await new KorvoMapService().endGroupDrive(false, 77);
+    const [, opts] = send.mock.calls[0] as [string, SendOptions<unknown>];
+    expect(opts.data).toEqual({ in_hot_zone: false, drive_id: 77 });
+    expect(opts.acceptAllStatuses).toBe(true);
+  });
+
+  it('a reload that fails keeps the configuration held before', async () => {
+    dotenv.set('BASE_URL', 'http://held "quoted" # value');
+    dotenv.setFetcher(async () => {
+      throw new Error('offline');
+    });
+    await new KorvoMapService().endDrive(false);
+    expect(dotenv.isInitialized).toBe(true);
+    expect(dotenv.get('BASE_URL')).toBe('http://held "quoted" # value');
+    expect(dotenv.get('DEBUG')).toBe('true');
+    expect(send).toHaveBeenCalledOnce();
+  });
+
+  describe('without a position', () => {
+    beforeEach(() => {
+      navigatorKey.resetForTests();
+      navigatorKey.setHome(() => page('KorvoMapView', () => null));
+      render(<NavigatorHost />);
+    });
+    afterEach(() => navigatorKey.resetForTests());
+
+    it('sends nothing; the rider may try again and the end goes out with the fix that came', async () => {
+      const position = vi.mocked(LocationHelper.determinePosition);
+      position.mockResolvedValueOnce(null);
+      const ending = new KorvoMapService().endDrive(false);
+      const again = await screen.findByRole('button', { name: tr('map_service.try_again') });
+      expect(send).not.toHaveBeenCalled();
+      await act(async () => {
+        fireEvent.click(again);
+      });
+      await ending;
+      expect(send).toHaveBeenCalledOnce();
+      expect(navigatorKey.routes).toHaveLength(1);
+    });
+
+    it('giving up ends with an error result and no request', async () => {
+      vi.mocked(LocationHelper.determinePosition).mockResolvedValue(null);
+      const ending = new KorvoMapService().endGroupDrive(true, 5);
+      const cancel = await screen.findByRole('button', { name: tr('korvo_alerts.cancel_delete_dialog') });
+      await act(async () => {
+        fireEvent.click(cancel);
+      });
+      const res = await ending;
+      expect(res.error?.description).toBe(NO_POSITION);
+      expect(send).not.toHaveBeenCalled();
+    });
+  });
+});

@@ -1,0 +1,3 @@
+import { lazyPage } from '../../product/navigator/pages';
+
+export const MapMenuView = lazyPage('MapMenuView', () => import('./map_menu_view'));

@@ -1,0 +1,3 @@
+import { lazyPage } from '../../product/navigator/pages';
+
+export const PremiumView = lazyPage('PremiumView', () => import('./premium_view'));
