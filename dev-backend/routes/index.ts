@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { BackendContext } from '../context';
 import authSession from './auth_session';
+import authSignin from './auth_signin';
 import consents from './consents';
 import contracts from './contracts';
 import geo from './geo';
@@ -8,6 +9,7 @@ import map from './map';
 import me from './me';
 import memberships from './memberships';
 import notificationsHome from './notifications_home';
+import passport from './passport';
 import paginationFixture from './pagination_fixture';
 
 // Every area of the stand-in registers its routes here, one line each.
@@ -23,4 +25,6 @@ export const areas: AreaRoutes[] = [
   contracts,
   consents,
   memberships,
+  authSignin,
+  passport,
 ];

@@ -1,18 +1,30 @@
-import { createElement } from 'react';
 import { lazyPage } from '../../product/navigator/pages';
+import type { CountryModel } from '../../product/widgets/country_picker/country_model';
+import type { AuthSendMobileNumberResponseModel } from './send_mobile_number/model/send_mobile_number_response_model';
 
-// Page factories of the sign-in road's screens the splash routes to. Placeholders stand
-// in until the screens exist.
-
-const placeholder = (titleKey: string, testId: string) => async () => {
-  const { PlaceholderScreen } = await import('../../product/widgets/placeholder/placeholder_screen');
-  return { default: () => createElement(PlaceholderScreen, { titleKey, testId }) };
-};
+// Page factories of the sign-in road: intro, phone number, SMS code and registration.
+// Each screen is its own chunk.
 
 /** The intro: where a signed-out rider lands. */
-export const UserIntroView = lazyPage('UserIntroView', placeholder('screens.user_intro', 'user-intro-view'), { swipeBack: false });
+export const UserIntroView = lazyPage('UserIntroView', () => import('./user_intro/view/user_intro_view'), { swipeBack: false });
+
+/** The phone-number screen, pushed over the intro. */
+export const SendMobileNumberView = lazyPage('SendMobileNumberView', () => import('./send_mobile_number/view/send_mobile_number_view'));
+
+export interface AuthCheckMobileNumberViewProps {
+  /** The phone request's answer: the typed number and the country it was sent with. */
+  response: AuthSendMobileNumberResponseModel;
+  country: CountryModel | null;
+}
+
+/** The SMS-code screen, pushed over the phone screen. */
+export const AuthCheckMobileNumberView = lazyPage<AuthCheckMobileNumberViewProps>(
+  'AuthCheckMobileNumberView',
+  () => import('./check_mobile_number/view/check_mobile_number_view'),
+);
 
 /** Registration: where a rider with an incomplete profile lands. */
-export const KorvoRegisterView = lazyPage('KorvoRegisterView', placeholder('screens.register', 'korvo-register-view'), {
+export const KorvoRegisterView = lazyPage('KorvoRegisterView', () => import('./register_korvo/view/korvo_register_view'), {
   swipeBack: false,
 });
+

@@ -1,0 +1,35 @@
+import type { ChangeEvent } from 'react';
+import { useControllerValue, type TextEditingController } from '../../../../product/widgets/textbox/text_editing_controller';
+
+/** Four digit cells over one real field, so keyboards and the one-time-code autofill work. */
+export function OtpCodeField({ controller, length, label }: { controller: TextEditingController; length: number; label: string }) {
+  const { text } = useControllerValue(controller);
+  const onChange = (e: ChangeEvent<HTMLInputElement>) => {
+    controller.text = e.currentTarget.value.replace(/\D/g, '').slice(0, length);
+  };
+  const cells = Array.from({ length }, (_, i) => text[i] ?? '');
+  return (
+    <div className="korvo-otp">
+      <div className="korvo-otp-cells" aria-hidden="true">
+        {cells.map((d, i) => (
+          <span key={i} className="korvo-otp-cell" data-filled={d ? 'true' : 'false'} data-current={i === Math.min(text.length, length - 1) || undefined}>
+            {d}
+          </span>
+        ))}
+      </div>
+      <input
+        className="korvo-otp-input"
+        type="text"
+        value={text}
+        onChange={onChange}
+        inputMode="numeric"
+        pattern="[0-9]*"
+        autoComplete="one-time-code"
+        enterKeyHint="done"
+        maxLength={length}
+        aria-label={label}
+        autoFocus
+      />
+    </div>
+  );
+}
