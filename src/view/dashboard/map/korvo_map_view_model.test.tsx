@@ -22,6 +22,7 @@ import { KorvoQueueService } from '../../../service/queue_service/korvo_queue_se
 import { PremiumBll } from '../../premium/premium_bll';
 import type { Cluster } from './cluster/korvo_cluster_manager';
 import {
+  EmptyType,
   KorvoBottomSheet,
   KorvoMapViewModel,
   MapGetMarkerServiceEndPoint,
@@ -427,6 +428,23 @@ describe('vehicles around and the staff search', () => {
     vm.searchController.text = '1000';
     void vm.goMarkersWithQr();
     expect(await screen.findByText(QR_NOT_FOUND)).toBeTruthy();
+    vm.onScreenGone();
+  });
+});
+
+describe('walking route', () => {
+  it('shows only the route and its destination until the route view ends', async () => {
+    const { vm } = ready();
+    const drawer = vi.spyOn(KorvoMapViewModel, 'routeDrawer').mockResolvedValue({
+      polylines: [{ id: 'route', points: [RIDER, RIDER], color: '#000', width: 5 }],
+      markers: [{ id: 'dest', position: RIDER, icon: { kind: 'html', key: 'd', html: '' } }],
+    });
+    const destination = offsetMetres(RIDER, 80, 0);
+    await vm.drawPolyline('100007', destination);
+    expect(drawer.mock.calls[0][0]).toEqual(destination);
+    expect(vm.emptyType.value).toBe(EmptyType.SINGLE);
+    expect(vm.routeVehicleQr).toBe('100007');
+    expect(vm.routeMarkers.map((m) => m.id)).toEqual(['dest']);
     vm.onScreenGone();
   });
 });

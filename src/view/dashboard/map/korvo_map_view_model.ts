@@ -32,7 +32,6 @@ import { calculateTime } from './utils/ride_formatters';
 import { Completer, ValueNotifier } from './utils/value_notifier';
 import { getPolygons, initialMaskOutline } from './zones/load_polygon';
 import { KorvoPolygons } from './zones/korvo_polygon_model';
-import { zoneAt } from './zones/polygon_geometry';
 import { ZoneType } from './zones/zone_type';
 
 // The map's state and the operations the overlays, the ride screens, the vehicle sheet
@@ -436,7 +435,7 @@ export class KorvoMapViewModel extends BaseViewModel {
   onTapMap(point: MapLatLng): void {
     DevLog.debug(`Haritadaki yer: ${point.latitude} ${point.longitude}`);
     try {
-      const zone = zoneAt(point, KorvoPolygons.polygons);
+      const zone = KorvoPolygons.zoneAt(point);
       if (zone) {
         const kind = ZoneType.fromString(zone.type);
         if (kind !== ZoneType.activeZone) this.showOverlayMessage(kind.label, kind.image);
