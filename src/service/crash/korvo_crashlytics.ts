@@ -15,8 +15,9 @@ export const KorvoCrashlytics = {
       name: 'crashlytics',
       async record(e: CrashEvent) {
         const err = e.error instanceof Error ? e.error : new Error(String(e.error));
-        const body = redact(
-          JSON.stringify({
+        // Masked as a value, then encoded, so the report always stays valid JSON.
+        const body = JSON.stringify(
+          redact({
             message: err.message,
             name: err.name,
             stack: e.stack ?? err.stack,

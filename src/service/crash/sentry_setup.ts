@@ -2,6 +2,16 @@ import { dotenv } from '../../core/init/config/dot_env';
 import { sentryService, type CrashService } from './crash_services';
 import { redact } from '../network/redact';
 
+/**
+ * Masks the secrets of a breadcrumb. The data is masked as a value, not as JSON text:
+ * masking the text could leave a long number as invalid JSON and throw in the hook.
+ */
+export function redactBreadcrumb<T extends { message?: string; data?: Record<string, unknown> }>(crumb: T): T {
+  if (crumb.message) crumb.message = redact(crumb.message);
+  if (crumb.data) crumb.data = redact(crumb.data);
+  return crumb;
+}
+
 // The crash client is configured once. The DSN is a configuration key; absent, the
 // service stays off and what waited is dropped.
 export const SentrySetup = {
@@ -19,11 +29,7 @@ export const SentrySetup = {
       dataCollection: { userInfo: false, cookies: false, httpHeaders: false, httpBodies: [], urlQueryParams: false },
       attachStacktrace: true,
       debug: false,
-      beforeBreadcrumb(crumb) {
-        if (crumb.message) crumb.message = redact(crumb.message);
-        if (crumb.data) crumb.data = JSON.parse(redact(JSON.stringify(crumb.data)));
-        return crumb;
-      },
+      beforeBreadcrumb: redactBreadcrumb,
       beforeSend(event) {
         delete event.user;
         return event;

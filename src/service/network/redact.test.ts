@@ -1,0 +1,43 @@
+import { describe, expect, it } from 'vitest';
+import { redact, redactAnswer, redactHeaders } from './redact';
+
+// What the app really sends and receives: sign-in and card requests carry their secrets
+// in the URL query, answers carry them under keys, free text carries bearer tokens.
+
+describe('redact', () => {
+  it.each([
+    ['a sign-in query', '/api/auth/phone-verify?phone=5321112233&phone_country=90&code=4821&lat=39.7', ['5321112233', '4821'], ['phone_country=90', 'lat=39.7']],
+    ['a card query', '/api/payment/add-card?name=Ay%C5%9Fe&card_number=4242424242424242&expiration_month=04&cvc=123', ['4242424242424242', 'cvc=123'], ['expiration_month=04']],
+    ['an identity query', '/api/auth/identify-validate?first_name=Ali&passport_number=12345678901&tc_citizen=on', ['12345678901'], ['first_name=Ali', 'tc_citizen=on']],
+    ['a header dump', 'Headers: {"Authorization":"Bearer 12|abcDEF.xyz","Lang":"tr"}', ['abcDEF'], ['"Lang":"tr"']],
+    ['a JSON dump', '{"phone":"5321112233","code":4821,"name":"Ali"}', ['5321112233', '4821'], ['"name":"Ali"']],
+    ['an international phone in text', 'Call failed for +90 532 111 22 33', ['532 111'], ['Call failed for']],
+  ])('%s: hides the secrets, keeps the rest', (_, text, hidden, kept) => {
+    const out = redact(text);
+    for (const h of hidden) expect(out).not.toContain(h);
+    for (const k of kept) expect(out).toContain(k);
+  });
+
+  it('masks structured values by key at any depth, numbers included, and leaves the input alone', () => {
+    const body = {
+      get_user: { id: 7, phone: '5321112233', passport_number: 12345678901, myCreditCards: [{ last_four_digits: '4242', cvc: 123 }] },
+      meta: { ts: 1719000000000, note: 'Bearer abc.def' },
+    };
+    expect(redact(body)).toEqual({
+      get_user: { id: 7, phone: '***', passport_number: '***', myCreditCards: [{ last_four_digits: '4242', cvc: '***' }] },
+      meta: { ts: 1719000000000, note: 'Bearer ***' },
+    });
+    expect(body.get_user.phone).toBe('5321112233');
+  });
+
+  it('masks the sign-in token of the sign-in and refresh answers only', () => {
+    const answer = { key: '12|secret-token', get_user: { id: 1 } };
+    expect(redactAnswer('/api/auth/refresh', answer)).toMatchObject({ key: '***' });
+    expect(redactAnswer('https://h/api/auth/phone-verify?x=1', JSON.stringify(answer))).not.toContain('secret-token');
+    expect(redactAnswer('/api/vehicle/get-vehicles', { key: 'not-a-secret' })).toEqual({ key: 'not-a-secret' });
+  });
+
+  it('masks the Authorization header whatever its case', () => {
+    expect(redactHeaders({ authorization: 'Bearer t', AUTHORIZATION: 'x', Lang: 'tr' })).toEqual({ authorization: '***', AUTHORIZATION: '***', Lang: 'tr' });
+  });
+});
