@@ -24,7 +24,10 @@ test.describe('start-up decision', () => {
     await signInSeededRider(page);
     await page.goto('/');
     await expect(page.getByTestId('map-view')).toBeVisible();
-    expect(await topRoute(page)).toBe('KorvoMapView');
+    // The splash replaced the stack with the map; the map may open its advertisements above it.
+    const stack = await page.locator('.korvo-navigator > .korvo-route').evaluateAll((els) => els.map((e) => (e as HTMLElement).dataset.route));
+    expect(stack[0]).toBe('KorvoMapView');
+    expect(stack).not.toContain('SplashView');
     const me = (await backend.get('/__test/requests?path=/api/auth/me')) as { headers: Record<string, string> }[];
     expect(me[0].headers.authorization).toBe(`Bearer ${SEED_TOKENS.rider}`);
   });

@@ -57,6 +57,9 @@ describe('KorvoCountryCodePickerView', () => {
     act(() => entry.blur());
     expect(screen.getByRole('button', { name: 'country_code_picker.phone_hint' })).toBeTruthy();
     openEntry();
+    // A phone's keyboard offers the rider's own number, not an SMS code.
+    expect(entry.getAttribute('autocomplete')).toBe('tel-national');
+    expect(entry.getAttribute('inputmode')).toBe('numeric');
     await user.keyboard('5x');
     expect(controller.text).toBe('5');
     act(() => (document.activeElement as HTMLElement).blur());
