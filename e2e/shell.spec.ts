@@ -1,5 +1,11 @@
+import type { Page } from '@playwright/test';
 import { test, expect, topRoute, holdSplash } from './fixtures';
 import { signInSeededRider } from './session';
+
+/** The map opens its advertisements on first load; these journeys are about the stack beneath. */
+async function noAdvertisements(page: Page): Promise<void> {
+  await page.route('**/api/home/carousel**', (route) => route.fulfill({ status: 200, contentType: 'application/json', body: '[]' }));
+}
 
 test.describe('app shell', () => {
   test('starts on the splash in Turkish, at the phone frame', async ({ page }) => {
@@ -26,6 +32,7 @@ test.describe('app shell', () => {
 
   test('a shortcut opens its screen over the map; browser back returns to the map', async ({ page }) => {
     await signInSeededRider(page);
+    await noAdvertisements(page);
     await page.goto('/?shortcut=action_wallet');
     await expect(page.getByTestId('wallet-view')).toBeVisible();
     expect(await topRoute(page)).toBe('WalletView');
@@ -37,6 +44,7 @@ test.describe('app shell', () => {
 
   test('popping the only route leaves a fresh splash, which decides again', async ({ page }) => {
     await signInSeededRider(page);
+    await noAdvertisements(page);
     await page.goto('/');
     await expect.poll(() => topRoute(page)).toBe('KorvoMapView');
     await expect(page.locator('.korvo-route')).toHaveCount(1);
@@ -55,6 +63,7 @@ test.describe('app shell', () => {
     test(`a saved ${locale} starts in it, laid out ${dir}`, async ({ page }) => {
       await page.addInitScript((l) => localStorage.setItem('korvo.locale', l), locale);
       await signInSeededRider(page);
+    await noAdvertisements(page);
       await page.goto('/?shortcut=action_wallet');
       const wallet = page.getByTestId('wallet-view');
       await expect(wallet.getByRole('heading', { name: title })).toBeVisible();
