@@ -30,28 +30,32 @@ export const test = base.extend<{ backend: Backend; configOverride: (extra: Reco
   baseURL: async ({ standIn }, use) => {
     await use(standIn.url);
   },
-  backend: async ({ standIn }, use) => {
-    const call = async (method: string, path: string, body?: unknown) => {
-      const res = await fetch(standIn.url + path, {
-        method,
-        headers: body === undefined ? {} : { 'content-type': 'application/json' },
-        body: body === undefined ? undefined : JSON.stringify(body),
+  // Automatic, so every test starts from the seed whether or not it talks to the stand-in.
+  backend: [
+    async ({ standIn }, use) => {
+      const call = async (method: string, path: string, body?: unknown) => {
+        const res = await fetch(standIn.url + path, {
+          method,
+          headers: body === undefined ? {} : { 'content-type': 'application/json' },
+          body: body === undefined ? undefined : JSON.stringify(body),
+        });
+        const text = await res.text();
+        try {
+          return JSON.parse(text);
+        } catch {
+          return text;
+        }
+      };
+      await call('POST', '/__test/reset');
+      await use({
+        url: standIn.url,
+        standIn,
+        control: (path, body) => call('POST', path, body ?? {}),
+        get: (path) => call('GET', path),
       });
-      const text = await res.text();
-      try {
-        return JSON.parse(text);
-      } catch {
-        return text;
-      }
-    };
-    await call('POST', '/__test/reset');
-    await use({
-      url: standIn.url,
-      standIn,
-      control: (path, body) => call('POST', path, body ?? {}),
-      get: (path) => call('GET', path),
-    });
-  },
+    },
+    { auto: true },
+  ],
   /** Serves the test configuration with extra keys for this page only. */
   configOverride: async ({ page, standIn }, use) => {
     await use(async (extra) => {

@@ -34,7 +34,8 @@ test.describe('app shell', () => {
     await signInSeededRider(page);
     await noAdvertisements(page);
     await page.goto('/?shortcut=action_wallet');
-    await expect(page.getByTestId('wallet-view')).toBeVisible();
+    // The shortcut waits for the map to finish loading.
+    await expect(page.getByTestId('wallet-view')).toBeVisible({ timeout: 20_000 });
     expect(await topRoute(page)).toBe('WalletView');
     expect(new URL(page.url()).search).toBe('');
     await page.goBack();
