@@ -6,7 +6,7 @@ import { lazyPage } from './pages';
 
 const placeholders = () => import('./onboarding_placeholders');
 
-export const PassportView = lazyPage('PassportView', async () => ({ default: (await placeholders()).PassportPlaceholder }));
+export const PassportView = lazyPage('PassportView', () => import('../../view/passport/passport_view'));
 
 export interface ApproveNewContractsViewProps {
   /** The contracts the backend asks the rider to approve. */

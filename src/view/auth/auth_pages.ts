@@ -28,3 +28,7 @@ export const KorvoRegisterView = lazyPage('KorvoRegisterView', () => import('./r
   swipeBack: false,
 });
 
+// Test builds: browser journeys reach the onboarding gates through `window.__korvoOnboarding`.
+if (__TEST_BUILD__ && typeof window !== 'undefined') {
+  void import('./onboarding_test_hooks').then((m) => m.installOnboardingTestHooks());
+}

@@ -114,3 +114,13 @@ export async function reopenStore(): Promise<void> {
   await LocalCacheService.initInstance();
   await GetmeCacheService.initInstance();
 }
+
+/**
+ * A lazily loaded screen shows up outside React's act: its effects (subscriptions,
+ * mounted flags) may still be pending when its elements are found. This lets them run.
+ */
+export async function settle(): Promise<void> {
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  });
+}

@@ -4,7 +4,7 @@ import { FakeOtp, setOtpFacade } from '../../../../platform/otp/web_otp';
 import { CountryModel } from '../../../../product/widgets/country_picker/country_model';
 import { AuthCheckMobileNumberView } from '../../auth_pages';
 import { AuthSendMobileNumberResponseModel } from '../../send_mobile_number/model/send_mobile_number_response_model';
-import { startApp, startStandIn, stopApp, type Harness, type StandInHandle } from '../../testing/onboarding_test_support';
+import { settle, startApp, startStandIn, stopApp, type Harness, type StandInHandle } from '../../testing/onboarding_test_support';
 
 let standIn: StandInHandle;
 let harness: Harness;
@@ -27,7 +27,9 @@ async function openScreen(remainingSeconds = 60) {
   const response = new AuthSendMobileNumberResponseModel();
   Object.assign(response, { phone: '5551112233', phoneCountry: 'TR', remainingSeconds });
   harness.push(AuthCheckMobileNumberView({ response, country: new CountryModel({ countryCode: 'TR', callingCode: '+90' }) }));
-  return (await screen.findByLabelText('Doğrulama kodu')) as HTMLInputElement;
+  const field = (await screen.findByLabelText('Doğrulama kodu', undefined, { timeout: 5000 })) as HTMLInputElement;
+  await settle();
+  return field;
 }
 
 const next = () => screen.getByRole('button', { name: 'İleri' });

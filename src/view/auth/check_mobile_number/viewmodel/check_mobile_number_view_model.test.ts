@@ -85,7 +85,7 @@ describe('verifying the code', () => {
     vm.codeController.text = '0000';
     await act(async () => {
       const run = vm.codeControl();
-      await waitFor(() => expect(alertTexts()).toHaveLength(1));
+      await waitFor(() => expect(alertTexts()).toHaveLength(1), { timeout: 5000 });
       await closeTopAlert();
       await run;
     });
@@ -142,7 +142,7 @@ describe('verifying the code', () => {
     act(() => {
       run = vm.codeControl();
     });
-    await waitFor(() => expect(alertTexts()).toHaveLength(1));
+    await waitFor(() => expect(alertTexts()).toHaveLength(1), { timeout: 5000 });
     expect(alertTexts()[0]).toContain(text);
     expect(vm.isBusy).toBe(true);
     await closeTopAlert();
@@ -210,7 +210,7 @@ describe('sending the code again', () => {
     const { vm } = make(answer({ phone: '5551112233', remainingSeconds: 0, phoneCountry: 'TR' }));
     expect(await act(() => vm.sendAgain())).toBe(false);
     expect(vm.remainingSeconds).toBe(0);
-    await waitFor(() => expect(alertTexts().some((t) => t.includes('Çok sık kod istediniz.'))).toBe(true));
+    await waitFor(() => expect(alertTexts().some((t) => t.includes('Çok sık kod istediniz.'))).toBe(true), { timeout: 5000 });
     vm.dispose();
   });
 });

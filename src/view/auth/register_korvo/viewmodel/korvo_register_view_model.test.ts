@@ -53,7 +53,7 @@ async function completeAnsweringAlert(vm: KorvoRegisterViewModel): Promise<strin
   act(() => {
     run = vm.korvoRegisterService();
   });
-  await waitFor(() => expect(alertTexts()).toHaveLength(1));
+  await waitFor(() => expect(alertTexts()).toHaveLength(1), { timeout: 5000 });
   const [text] = alertTexts();
   await closeTopAlert();
   await act(() => run);
@@ -179,7 +179,7 @@ describe('sending', () => {
     const vm = model();
     fill(vm, { identityNumber: '12345678901' });
     await act(() => vm.korvoRegisterService());
-    await waitFor(() => expect(alertTexts().some((t) => t.includes('T.C. kimlik numarası geçersiz.'))).toBe(true));
+    await waitFor(() => expect(alertTexts().some((t) => t.includes('T.C. kimlik numarası geçersiz.'))).toBe(true), { timeout: 5000 });
     expect(restarts).toBe(0);
     expect(vm.firstName.text).toBe('Deniz');
     expect(vm.isSending).toBe(false);

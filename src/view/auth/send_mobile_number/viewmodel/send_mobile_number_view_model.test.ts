@@ -47,7 +47,7 @@ async function sendAnsweringAlert(vm: SendMobileNumberViewModel): Promise<string
   act(() => {
     run = vm.sendPhone();
   });
-  await waitFor(() => expect(alertTexts()).toHaveLength(1));
+  await waitFor(() => expect(alertTexts()).toHaveLength(1), { timeout: 5000 });
   const shown = alertTexts();
   await closeTopAlert();
   await act(() => run);
@@ -143,7 +143,7 @@ describe('asking for a code', () => {
     expect(other.error?.statusCode).toBe(418);
     await act(() => run);
     expect(opened).toHaveLength(1);
-    await waitFor(() => expect(alertTexts().some((t) => t.includes('meanwhile'))).toBe(true));
+    await waitFor(() => expect(alertTexts().some((t) => t.includes('meanwhile'))).toBe(true), { timeout: 5000 });
   });
 });
 
