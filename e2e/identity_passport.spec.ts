@@ -157,7 +157,7 @@ test.describe('camera permission screen', () => {
     await page.evaluate(() => window.__korvoOnboarding!.open('KorvoCameraAccessView'));
     const screen = page.getByTestId('camera-access-view');
     await expect(screen).toContainText('kamerana erişmemiz gerekiyor');
-    await screen.getByRole('button', { name: 'Konum İzni Ver' }).click();
+    await screen.getByRole('button', { name: 'Kamera İzni Ver' }).click();
     const dialog = page.getByTestId('korvo-delete-dialog');
     await expect(dialog).toContainText('Kamera izni verilmedi.');
     await dialog.getByRole('button', { name: 'Ayarlara Git' }).click();

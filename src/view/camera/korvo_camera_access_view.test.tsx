@@ -31,7 +31,7 @@ describe('the camera permission screen', () => {
   it('closes with true once the rider grants the camera', async () => {
     perms.afterRequest.camera = 'granted';
     const { answer } = await open();
-    fireEvent.click(screen.getByRole('button', { name: 'Konum İzni Ver' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Kamera İzni Ver' }));
     expect(await act(() => answer)).toBe(true);
     expect(perms.requested).toEqual(['camera']);
     expect(harness.names()).toEqual(['SplashView']);
@@ -41,7 +41,7 @@ describe('the camera permission screen', () => {
     perms.afterRequest.camera = 'permanentlyDenied';
     await open();
     expect(screen.getByText(/QR kodunu okutabilmen/)).toBeTruthy();
-    fireEvent.click(screen.getByRole('button', { name: 'Konum İzni Ver' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Kamera İzni Ver' }));
     const dialog = await screen.findByTestId('korvo-delete-dialog');
     expect(dialog.textContent).toContain('Kamera izni verilmedi.');
     fireEvent.click(within(dialog).getByRole('button', { name: 'Ayarlara Git' }));

@@ -115,7 +115,8 @@ export default function KorvoCameraAccessView(_props: KorvoCameraAccessViewProps
             </div>
           )}
           <div className="korvo-camera-flex" />
-          <ObAsenkronButton action={askPermission} text={tr('location.button_permission_text')} height={52} />
+          {/* The camera's own label: the location screen's text would ask for the wrong permission. */}
+          <ObAsenkronButton action={askPermission} text={tr('korvo_camera.button_permission_text')} height={52} />
           <div style={{ height: 13 }} />
         </main>
       }
