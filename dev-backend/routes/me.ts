@@ -108,7 +108,7 @@ export function riderJson(rider: Rider): Record<string, unknown> {
     subscription_end_at: null,
     subscription_used: null,
     payment_alert_hit: 0,
-    passport_is_verified: false,
+    passport_is_verified: x.passportVerified === true,
     get_drive: x.drive ?? null,
     get_zone: { id: 1, name: 'Ankara', organization_id: null, get_organization: null },
     total_distance: '12.4',

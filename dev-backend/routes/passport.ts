@@ -66,6 +66,7 @@ export default function register(app: FastifyInstance, ctx: BackendContext): voi
     const review = reviewOf(rider.id);
     review.uploads.push(upload);
     review.status = 'pending';
+    rider.extra.passportVerified = false;
     return { message: 'Pasaport fotoğrafınız incelemeye alındı.', status: 'pending' };
   });
 
@@ -85,6 +86,8 @@ export default function register(app: FastifyInstance, ctx: BackendContext): voi
     if (!rider) return sendError(reply, 404, 'No such rider', 'not_found');
     if (!STATES.includes(b.status as PassportState)) return sendError(reply, 422, `status must be one of ${STATES.join(', ')}`);
     reviewOf(rider.id).status = b.status as PassportState;
+    // The user record tells whether the passport is verified.
+    rider.extra.passportVerified = b.status === 'approved';
     return { ok: true };
   });
 

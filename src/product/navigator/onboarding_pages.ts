@@ -2,9 +2,7 @@ import type { KorvoContractModel } from '../../models/contract_model/korvo_contr
 import { lazyPage } from './pages';
 
 // Page factories of the onboarding screens the REST client's error routing opens. Each
-// points at its screen's chunk; placeholders stand in until the screens exist.
-
-const placeholders = () => import('./onboarding_placeholders');
+// points at its screen's chunk; the intro is the sign-in road's own.
 
 export const PassportView = lazyPage('PassportView', () => import('../../view/passport/passport_view'));
 
@@ -14,7 +12,5 @@ export interface ApproveNewContractsViewProps {
 }
 export const ApproveNewContractsView = lazyPage<ApproveNewContractsViewProps>('ApproveNewContractsView', () => import('../../view/approve_new_contracts/approve_new_contracts_view'));
 
-/** The intro screen: where a signed-out rider lands. */
-export const UserIntroView = lazyPage('UserIntroView', async () => ({ default: (await placeholders()).UserIntroPlaceholder }), {
-  swipeBack: false,
-});
+/** The intro screen: where a signed-out rider lands (the sign-in road's own page). */
+export { UserIntroView } from '../../view/auth/auth_pages';
