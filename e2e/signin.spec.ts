@@ -117,6 +117,37 @@ test.describe('sign-in road', () => {
     await expect(next(page)).toBeDisabled();
   });
 
+  test('the third consent\'s link opens the illumination text, then the membership agreement, and keeps the boxes', async ({ page }) => {
+    await openPhoneScreen(page);
+    await consents(page).nth(0).check();
+    await page.getByRole('link', { name: 'KVKK Aydınlatma Metni ve Üyelik Sözleşmesi' }).click();
+    const viewer = page.getByTestId('contract-view');
+    await expect(viewer.getByRole('heading', { name: 'KVKK Metni' })).toBeVisible();
+    expect(await topRoute(page)).toBe('KorvoContractView');
+    await viewer.getByRole('button', { name: 'Geri' }).click();
+    await expect(page.getByRole('heading', { name: 'Kullanıcı Sözleşmesi' })).toBeVisible();
+    await page.getByTestId('contract-view').getByRole('button', { name: 'Geri' }).click();
+    await expect(page.getByTestId('contract-view')).toHaveCount(0);
+    expect(await topRoute(page)).toBe('SendMobileNumberView');
+    // the link is not the box: only the first one stays ticked
+    await expect(consents(page).nth(0)).toBeChecked();
+    await expect(consents(page).nth(2)).not.toBeChecked();
+    await expect(next(page)).toBeDisabled();
+  });
+
+  test('the intro waits for a position: without location it shows the location screen, then the phone screen', async ({ page, context }) => {
+    await page.goto('/');
+    await expect(page.getByTestId('user-intro-view')).toBeVisible();
+    await context.clearPermissions();
+    await page.getByRole('button', { name: 'Hadi Başlayalım' }).click();
+    await expect(page.getByTestId('location-view')).toBeVisible();
+    await expect(page.getByTestId('send-mobile-number-view')).toHaveCount(0);
+    await context.grantPermissions(['geolocation']);
+    await page.getByRole('button', { name: 'Konum İzni Ver' }).click();
+    await expect(page.getByTestId('send-mobile-number-view')).toBeVisible();
+    expect(await topRoute(page)).toBe('SendMobileNumberView');
+  });
+
   test('an empty number shows the invalid-number alert and sends nothing', async ({ page, backend }) => {
     await openPhoneScreen(page);
     await consents(page).nth(2).check();
