@@ -137,6 +137,31 @@ test.describe('passport review', () => {
   });
 });
 
+test.describe('passport review without a status', () => {
+  test('a failed status request shows an error with a retry, not a spinner forever', async ({ page, backend }) => {
+    await signInSeededRider(page, { token: SEED_TOKENS.incomplete });
+    await page.goto('/');
+    await expect(page.getByTestId('korvo-register-view')).toBeVisible();
+    await hooksReady(page);
+    await backend.control('/__test/fault', {
+      method: 'GET',
+      path: '/api/passport-verifications/status',
+      status: 500,
+      body: { message: 'Sunucu hatası', status: null, errors: null },
+      times: 1,
+    });
+    await page.evaluate(() => window.__korvoOnboarding!.open('PassportView'));
+    const serverAlert = page.getByRole('dialog').filter({ hasText: 'Sunucu hatası' });
+    await expect(serverAlert).toBeVisible();
+    await serverAlert.getByRole('button', { name: 'Tamam' }).click();
+    const error = page.getByTestId('passport-view').getByRole('alert');
+    await expect(error).toContainText('Doğrulama durumun alınamadı.');
+    await expect(page.getByTestId('passport-upload')).toHaveCount(0);
+    await error.getByRole('button', { name: 'Tekrar Dene' }).click();
+    await expect(page.getByTestId('passport-upload')).toBeVisible();
+  });
+});
+
 test.describe('camera permission screen', () => {
   test('with the camera refused it explains, points to the settings and does not open the camera', async ({ page }) => {
     await page.addInitScript(() => {
