@@ -1,7 +1,7 @@
-import { render, screen } from '@testing-library/react';
+import { fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { dotenv } from '../../../core/init/config/dot_env';
-import { initLocalization } from '../../../core/init/lang/localization';
+import { initLocalization, tr } from '../../../core/init/lang/localization';
 import { AppCacheModel } from '../../../models/app_cache_models/app_cache_model';
 import { KorvoAppStatus } from '../../../models/app_ride_status/korvo_app_status';
 import { GetMeModel } from '../../../models/getme_model/get_me_model';
@@ -185,6 +185,52 @@ describe('loadLocation', () => {
     expect(action).toHaveBeenCalledOnce();
     expect(AdvertisementsModal.showOnce).not.toHaveBeenCalled();
     expect(navigatorKey.routes).toHaveLength(1);
+    expect(KorvoCaseCreator.instance.showCases).not.toHaveBeenCalled();
+    expect(GetMeServiceController.instance.initInstance).toHaveBeenCalledOnce();
+    vm.onScreenGone();
+  });
+
+  it('without a queue: advertisements, then the passport notice, whose button opens the passport screen, then the checks', async () => {
+    user = GetMeModel.fromJson({ role: 'member', passport_number: 'U123', passport_is_verified: false });
+    const near = car(1, offsetMetres(RIDER, 100, 0));
+    const { vm, map, load } = ready([near]);
+    const done = load();
+    const alert = await screen.findByRole('dialog');
+    expect(alert.textContent).toContain(tr('passport.passport_verification'));
+    expect(AdvertisementsModal.showOnce).toHaveBeenCalledOnce();
+    expect(KorvoCaseCreator.instance.showCases).not.toHaveBeenCalled();
+    fireEvent.click(within(alert).getByRole('button', { name: 'Tamam' }));
+    await done;
+    expect(navigatorKey.routes).toHaveLength(2);
+    expect(navigatorKey.top?.name).toBe('PassportView');
+    // 300 ms after the notice: the vehicle-around check and the coach marks.
+    await vi.waitFor(() => expect(KorvoCaseCreator.instance.showCases).toHaveBeenCalledOnce());
+    await vi.waitFor(() => expect(map.camera.target).toEqual(near.location));
+    expect(vm.vehicleAround.value).toBe(true);
+    expect(GetMeServiceController.instance.initInstance).toHaveBeenCalledOnce();
+    vm.onScreenGone();
+  });
+
+  it.each([
+    ['verified', { passport_is_verified: true }],
+    ['with no verification flag', {}],
+  ])('a passport %s gets no notice', async (_name, flag) => {
+    user = GetMeModel.fromJson({ role: 'member', passport_number: 'U123', ...flag });
+    const { vm, load } = ready();
+    await load();
+    await vi.waitFor(() => expect(KorvoCaseCreator.instance.showCases).toHaveBeenCalledOnce());
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(navigatorKey.routes).toHaveLength(1);
+    vm.onScreenGone();
+  });
+
+  it('during a ride: zones and vehicles load, and no start-up prompt follows', async () => {
+    user = GetMeModel.fromJson({ role: 'member', get_drive: { id: 5 } });
+    const { vm, load } = ready([car(1, RIDER)]);
+    await load();
+    await vi.waitFor(() => expect(vm.vehicles).toHaveLength(1));
+    expect(AdvertisementsModal.showOnce).not.toHaveBeenCalled();
+    await new Promise((r) => setTimeout(r, 400));
     expect(KorvoCaseCreator.instance.showCases).not.toHaveBeenCalled();
     expect(GetMeServiceController.instance.initInstance).toHaveBeenCalledOnce();
     vm.onScreenGone();
