@@ -424,6 +424,12 @@ describe('zone taps', () => {
     vm.onTapMap(offsetMetres(RIDER, 10_000, 0));
     expect(OnTappedMarker.overlayWidget.value).toBeNull();
     expect(dotenv.get('TRANSPORT_LATITUDE')).toBeUndefined();
+    // In debug configuration the tapped point becomes the test position.
+    dotenv.set('DEBUG', 'true');
+    const far = offsetMetres(RIDER, 10_000, 0);
+    vm.onTapMap(far);
+    expect([Number(dotenv.get('TRANSPORT_LATITUDE')), Number(dotenv.get('TRANSPORT_LONGITUDE'))]).toEqual([far.latitude, far.longitude]);
+    expect(vm.zoneCards.value).toHaveLength(0);
     vm.showOverlayMessage('A', 'a.svg');
     await vi.advanceTimersByTimeAsync(1000);
     vm.showOverlayMessage('B', 'b.svg');
