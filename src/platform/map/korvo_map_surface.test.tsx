@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, render } from '@testing-library/react';
+import { dotenv } from '../../core/init/config/dot_env';
 import { KorvoMapSurface, MapRemovedError, type KorvoMapSurfaceProps } from './korvo_map_surface';
 import type { KorvoMapController, MapMarker, MapPolygon } from './map_types';
 
@@ -124,5 +125,22 @@ describe('KorvoMapSurface controller', () => {
     expect(hooks().detail.camera().zoom).toBe(16);
     unmount();
     expect(hooks().detail).toBeUndefined();
+  });
+});
+
+describe('KorvoMapSurface base tiles', () => {
+  it.each([
+    ['MAP_TILE_URL=https://tiles.example.test/{z}/{x}/{y}.png\n', 1],
+    ['MAP_TILE_URL=\n', 0],
+    ['DEBUG=false\n', 0],
+  ])('configuration %j draws %i tile layers', (config, layers) => {
+    dotenv.loadFromString(config);
+    try {
+      const { container, unmount } = mount({ tileUrl: undefined });
+      expect(container.querySelectorAll('.leaflet-tile-pane .leaflet-layer')).toHaveLength(layers);
+      unmount();
+    } finally {
+      dotenv.reset();
+    }
   });
 });
