@@ -13,6 +13,9 @@ export default defineConfig(({ mode }) => ({
   },
   define: {
     __TEST_BUILD__: JSON.stringify(mode === 'test' || mode === 'development'),
+    // Hooks that only browser journeys use; left out under Vitest, where their late
+    // imports would outlive a test file's environment.
+    __BROWSER_TEST_HOOKS__: JSON.stringify((mode === 'test' || mode === 'development') && !process.env.VITEST),
   },
   test: {
     environment: 'jsdom',

@@ -2,3 +2,6 @@
 
 /** True in test and development builds: browser tests' hooks exist only there. */
 declare const __TEST_BUILD__: boolean;
+
+/** True in test builds served to a browser (not under Vitest): hooks for browser journeys. */
+declare const __BROWSER_TEST_HOOKS__: boolean;

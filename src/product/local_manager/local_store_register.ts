@@ -21,7 +21,7 @@ export class LocalStoreRegister {
 
   async initStore(): Promise<void> {
     await localStore.initStore(this.directory, STORE_BOXES);
-    if (__TEST_BUILD__ && typeof window !== 'undefined') {
+    if (__BROWSER_TEST_HOOKS__ && typeof window !== 'undefined') {
       // Browser tests drive the network layer through a hook that only test builds have.
       void import('../../service/network/test_hooks').then((m) => m.installTestHooks());
     }

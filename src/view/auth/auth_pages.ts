@@ -29,6 +29,6 @@ export const KorvoRegisterView = lazyPage('KorvoRegisterView', () => import('./r
 });
 
 // Test builds: browser journeys reach the onboarding gates through `window.__korvoOnboarding`.
-if (__TEST_BUILD__ && typeof window !== 'undefined') {
+if (__BROWSER_TEST_HOOKS__ && typeof window !== 'undefined') {
   void import('./onboarding_test_hooks').then((m) => m.installOnboardingTestHooks());
 }
