@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { BackendContext } from '../context';
 import { requireRider } from '../riders';
-import { riderJson } from './me';
+import { sessionJson } from './auth_signin';
 
 // The sign-in session: token refresh. In test mode also an echo of what the app sent,
 // so browser tests can see its headers.
@@ -16,23 +16,7 @@ export default function register(app: FastifyInstance, ctx: BackendContext): voi
     const s = state();
     s.issued++;
     rider.token = `${rider.token.split('~')[0]}~r${s.issued}`;
-    const now = new Date().toISOString();
-    return {
-      id: s.issued,
-      key: rider.token,
-      ip_address: req.ip,
-      address: null,
-      lat: null,
-      lon: null,
-      device: null,
-      os: null,
-      browser: null,
-      user_id: rider.id,
-      is_active: true,
-      created_at: now,
-      updated_at: now,
-      get_user: { ...riderJson(rider), friend_invitor_code: `KRV${String(rider.id).padStart(5, '0')}` },
-    };
+    return sessionJson(rider, s.issued, req.ip);
   });
 
   if (ctx.options.testMode) {

@@ -62,8 +62,8 @@ function newToken(): string {
   return `tok-${randomBytes(12).toString('hex')}`;
 }
 
-/** The sign-in answer: the session with the rider inside. */
-function sessionJson(rider: Rider, sessionId: number, ip: string): Record<string, unknown> {
+/** The sign-in answer: the session with the rider inside (the token refresh answers the same). */
+export function sessionJson(rider: Rider, sessionId: number, ip: string): Record<string, unknown> {
   const now = new Date().toISOString();
   return {
     id: sessionId,
