@@ -32,13 +32,14 @@ describe('location permission screen', () => {
     // Wrapped: an async function returning the promise would wait for it.
     return { answer };
   };
-  const press = (name: string) => fireEvent.click(screen.getByRole('button', { name }));
+  // The screen settles on its texts after its checks: wait for the button the test means.
+  const press = async (name: string) => fireEvent.click(await screen.findByRole('button', { name }));
 
   it('with the service off: service texts; the button says how to turn it on, then offers the settings', async () => {
     geo.serviceEnabled = false;
     await open();
     await screen.findByText(tr('location.body_service_description'));
-    press(tr('location.button_service_text'));
+    await press(tr('location.button_service_text'));
     await screen.findByTestId('korvo-delete-dialog');
     expect(perms.openedSettings).toEqual(['location']);
     expect(screen.getByRole('note', { hidden: true }).textContent).toContain(tr(settingsInstructionsKey('location')));
@@ -50,7 +51,7 @@ describe('location permission screen', () => {
     perms.afterRequest.location = 'granted';
     const { answer } = await open();
     await screen.findByText(tr('location.body_permission_description'));
-    press(tr('location.button_permission_text'));
+    await press(tr('location.button_permission_text'));
     await expect(answer).resolves.toBe(true);
     expect(perms.requested).toEqual(['location']);
   });
@@ -58,9 +59,9 @@ describe('location permission screen', () => {
   it('a refusal shows the settings dialog; its main button closes it and says how to allow location', async () => {
     perms.states.location = 'permanentlyDenied';
     await open();
-    press(tr('location.button_permission_text'));
+    await press(tr('location.button_permission_text'));
     await screen.findByTestId('korvo-delete-dialog');
-    press(tr('location.go_settings'));
+    await press(tr('location.go_settings'));
     await waitFor(() => expect(screen.queryByTestId('korvo-delete-dialog')).toBeNull());
     expect(harness.names()).toEqual(['SplashView', 'KorvoLocationView']);
     expect(screen.getByRole('note')).toBeTruthy();
@@ -77,7 +78,7 @@ describe('location permission screen', () => {
   it('allowed from the settings while the dialog is up: both close', async () => {
     perms.states.location = 'permanentlyDenied';
     const { answer } = await open();
-    press(tr('location.button_permission_text'));
+    await press(tr('location.button_permission_text'));
     await screen.findByTestId('korvo-delete-dialog');
     perms.states.location = 'granted';
     act(() => perms.comeBack());
