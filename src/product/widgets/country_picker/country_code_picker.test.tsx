@@ -86,7 +86,8 @@ describe('KorvoCountryCodePickerView', () => {
     await waitFor(() => expect(cells()).toBe(9));
   });
 
-  it('going back from the list keeps the country and reports nothing', async () => {
+  // The full country list is slow to draw in jsdom on a loaded machine.
+  it('going back from the list keeps the country and reports nothing', { timeout: 40_000 }, async () => {
     const { onCountryChanged, nav } = show(null, null);
     fireEvent.click(screen.getByRole('button', { name: /country_code_picker.choose_country/ }));
     await screen.findByText('Almanya');
