@@ -1,3 +1,4 @@
+import { KorvoSwitch } from '../../product/widgets/korvo_switch/korvo_switch';
 import { useState } from 'react';
 import { BaseView } from '../../core/base/view/base_widget';
 import { tr } from '../../core/init/lang/localization';
@@ -41,16 +42,7 @@ export default function CheckIdentityView() {
                   <KorvoStandartTextBox type={TextBoxType.Surname} controller={model.lastName} />
                   <div className="korvo-identity-citizen">
                     <span>{citizenLabel}</span>
-                    <button
-                      type="button"
-                      role="switch"
-                      aria-checked={model.isCitizen}
-                      aria-label={citizenLabel}
-                      className={`korvo-identity-switch${model.isCitizen ? ' korvo-identity-switch-on' : ''}`}
-                      onClick={() => model.setPersonIdentity(!model.isCitizen)}
-                    >
-                      <span className="korvo-identity-switch-thumb" />
-                    </button>
+                    <KorvoSwitch value={model.isCitizen} onChanged={(v) => model.setPersonIdentity(v)} label={citizenLabel} />
                   </div>
                   {/* A new box for a new kind: its formatters and keyboard follow the type. */}
                   <KorvoStandartTextBox key={model.identityBoxType} type={model.identityBoxType} controller={model.identityNumber} />

@@ -1,3 +1,4 @@
+import { KorvoSwitch } from '../../../../product/widgets/korvo_switch/korvo_switch';
 import { useState, type ReactNode } from 'react';
 import { BaseView } from '../../../../core/base/view/base_widget';
 import { tr } from '../../../../core/init/lang/localization';
@@ -118,16 +119,7 @@ export default function KorvoRegisterView() {
                     <div className="korvo-register-citizen">
                       <span>{citizenLabel}</span>
                       <span className="korvo-auth-flex" style={{ minHeight: 0 }} />
-                      <button
-                        type="button"
-                        role="switch"
-                        aria-checked={model.isCitizen}
-                        aria-label={citizenLabel}
-                        className={`korvo-register-switch${model.isCitizen ? ' korvo-register-switch-on' : ''}`}
-                        onClick={() => model.setCitizen(!model.isCitizen)}
-                      >
-                        <span className="korvo-register-switch-thumb" />
-                      </button>
+                      <KorvoSwitch value={model.isCitizen} onChanged={(v) => model.setCitizen(v)} label={citizenLabel} />
                     </div>
                     {_buildIDNo(model)}
                     {_buildGiftCode(model)}
