@@ -11,6 +11,9 @@ import memberships from './memberships';
 import notificationsHome from './notifications_home';
 import passport from './passport';
 import paginationFixture from './pagination_fixture';
+// Ride history, FAQ and notifications.
+import driveHistory from './drive_history';
+import supportLists from './support_lists';
 
 // Every area of the stand-in registers its routes here, one line each.
 export type AreaRoutes = (app: FastifyInstance, ctx: BackendContext) => void | Promise<void>;
@@ -27,4 +30,7 @@ export const areas: AreaRoutes[] = [
   memberships,
   authSignin,
   passport,
+  // Ride history, FAQ and notifications.
+  driveHistory,
+  supportLists,
 ];
