@@ -21,7 +21,7 @@ describe('stand-in: ride history, FAQ and notifications', () => {
     const items: Record<string, unknown>[] = [];
     let cursor: string | null = null;
     do {
-      const body = (await get(cursor ? `${path}?cursor=${cursor}` : path)).json();
+      const body: { data: Record<string, unknown>[]; next_cursor: string | null } = (await get(cursor ? `${path}?cursor=${cursor}` : path)).json();
       sizes.push(body.data.length);
       items.push(...body.data);
       cursor = body.next_cursor;
