@@ -137,7 +137,7 @@ function seedRides(): Ride[] {
   // A group ride whose other vehicles were not sent back.
   set(1021, { type: 'group_drive', end_fee: 10, get_sub_drives: null });
   // Started, never ended: no end time, no end point, no route.
-  set(1020, { drive_end: null, drive_end_at: null, end_lat: null, end_lon: null, end_fee: null, route: null, get_trip_route: null, get_snapped_trip_route: null, traveled_distance: 0 });
+  set(1020, { drive_end: null, drive_end_at: null, end_lat: null, end_lon: null, end_fee: null, get_invoice: null, route: null, get_trip_route: null, get_snapped_trip_route: null, traveled_distance: 0 });
   // An invoice whose amount came as a number: the ride shows without it.
   set(1019, { get_invoice: invoiceOf(1019, 12.5, at(out[byId(1019)].drive_start_at as string, 30)) });
   // An empty route: the map centres on the start point.
