@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { BaseView } from '../../../../core/base/view/base_widget';
 import { tr } from '../../../../core/init/lang/localization';
 import { useLocale } from '../../../../core/init/lang/use_tr';
@@ -17,11 +17,13 @@ const parseModel = new NotificationModel();
 export default function NotificationsView() {
   useLocale();
   const [viewModel] = useState(() => new NotificationsViewModel());
+  // Started once the screen is really there: a render React throws away must send nothing.
+  useEffect(() => void viewModel.init(), [viewModel]);
   const title = tr('menu.notifications');
   return (
     <BaseView
       viewModel={viewModel}
-      onModelReady={(m) => void m.init()}
+      onModelReady={() => undefined}
       builder={(context, m) => {
         if (m.context !== context) m.setContext(context);
         return (

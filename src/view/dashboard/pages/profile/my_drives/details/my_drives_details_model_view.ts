@@ -17,7 +17,9 @@ export class MyDrivesDetailsModelView extends BaseViewModel {
     super();
   }
 
+  /** Loads the ride; once per view model (a development double effect joins the first). */
   init(): void {
+    if (this.service) return;
     this.service = this.makeService();
     void this.loadModel();
   }

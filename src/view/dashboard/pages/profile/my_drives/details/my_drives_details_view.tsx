@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { BaseView } from '../../../../../../core/base/view/base_widget';
 import { KorvoProgressIndicator } from '../../../../../../core/base/view/progress_indicator';
 import { tr } from '../../../../../../core/init/lang/localization';
@@ -142,6 +142,8 @@ export default function MyDrivesDetailsView({ id }: MyDrivesDetailsViewProps) {
   useLocale();
   const route = useRoute();
   const [viewModel] = useState(() => new MyDrivesDetailsModelView(id));
+  // Started once the screen is really there: a render React throws away must send nothing.
+  useEffect(() => viewModel.init(), [viewModel]);
   return (
     <KorvoBaseView
       params={{
@@ -155,7 +157,7 @@ export default function MyDrivesDetailsView({ id }: MyDrivesDetailsViewProps) {
         body: (
           <BaseView
             viewModel={viewModel}
-            onModelReady={(m) => m.init()}
+            onModelReady={() => undefined}
             builder={(context, m) => {
               if (m.context !== context) m.setContext(context);
               if (!m.isLoaded) {
