@@ -46,7 +46,7 @@ function DrawDetailWidget({ title, value }: { title: string; value: string }) {
 
 function RideCard({ ride }: { ride: MyRidesModel }) {
   return (
-    <section className="drive-card" data-testid="drive-card" aria-label={tr('drive.drive_details')}>
+    <div className="drive-card" data-testid="drive-card">
       <CardRow label={tr('drive.vehicle')} value={ride.getVehicle?.qr ?? ''} primary space={12} />
       <CardRow label={tr('drive.drive_time')} value={startTimeText(ride)} space={12} />
       <CardRow label={tr('drive.drive_duration')} value={durationText(ride)} space={12} />
@@ -57,7 +57,7 @@ function RideCard({ ride }: { ride: MyRidesModel }) {
       <CardRow label={tr('drive.total')} value={feeText(ride.endFee)} primary space={16} />
       <CardRow label={tr('drive.calories_burned')} value={caloriesText(ride.burnedCalories)} space={12} />
       <CardRow label={tr('drive.co2_saved')} value={co2Text(ride.savedCo2)} />
-    </section>
+    </div>
   );
 }
 
