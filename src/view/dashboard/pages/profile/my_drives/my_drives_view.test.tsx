@@ -153,6 +153,17 @@ describe('the ride details', () => {
     expect(routeNames().at(-1)).toBe('Above');
   });
 
+  it('a rider who left before the failure came hears nothing of it', async () => {
+    standIn.faults.add({ path: '/api/drive/my-drives/4343', times: 1, delayMs: 300, status: 500, body: {} });
+    harness.push(MyDrivesDetailsView({ id: 4343 }));
+    await screen.findByTestId('my-drives-details-view', undefined, { timeout: 5000 });
+    act(() => {
+      navigatorKey.removeRoute(navigatorKey.routes.find((r) => r.page.name === 'MyDrivesDetailsView')!.id);
+    });
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 600)));
+    expect(alertTexts().filter((t) => t.includes('Sayfa yüklenemedi'))).toEqual([]);
+  });
+
   it('an unknown ride shows the server\'s word and the message, and leaves', async () => {
     await openDetails(99999);
     await waitFor(() => expect(alertTexts().some((t) => t.includes('Sayfa yüklenemedi'))).toBe(true), { timeout: 5000 });
