@@ -142,6 +142,11 @@ export function seedZones(): SeedZone[] {
   ];
 }
 
+/** Whether the point lies in one of the advantage-parking (hot) zones. */
+export function inHotZone(zones: readonly SeedZone[], p: Point): boolean {
+  return zones.some((z) => z.type === 'hot_zone' && inRect(p, z.polygon));
+}
+
 function inRect(p: Point, ring: [number, number][]): boolean {
   const lats = ring.map((q) => q[0]);
   const lons = ring.map((q) => q[1]);
