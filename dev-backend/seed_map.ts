@@ -180,7 +180,7 @@ export function seedVehicles(zones: SeedZone[], options: SeedMapOptions = {}): S
       battery_id: 5001 + i,
       is_hot_zone: hot.some((z) => inRect(p, z.polygon)),
       drive_id: null,
-      get_battery: { vehicle_id: 1001 + i, charge_level: charge, estimated_distance: charge * 350 },
+      get_battery: { vehicle_id: 1001 + i, charge_level: charge, estimated_distance: Math.round(charge * 0.4) },
       on_ride: false,
       distance: null,
       provision: 50,
