@@ -86,11 +86,13 @@ test.describe('ride history', () => {
     const dialog = page.getByTestId('korvo-alert').filter({ hasText: 'Sunucu hatası' });
     await dialog.getByRole('button').click();
     await expect(dialog).toHaveCount(0);
-    await expect(rideRows(page)).toHaveCount(10);
 
+    // A later scroll reads the page again, from the same cursor.
     await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight - el.clientHeight - 200));
     await scrollToEnd(page, () => expect(rideRows(page)).toHaveCount(20, { timeout: 1000 }));
     await expect(page.getByText('Daha fazla data bulunamadi')).toHaveCount(0);
+    // (The failed answer came from the fault table and never reached the record.)
+    expect((await requests(backend, '/api/drive/my-drives')).map((r) => r.query.cursor ?? null)).toEqual([null, 'o10']);
   });
 
   test('a group ride opens with its ride card, two group cards and both buttons; the invoice opens in the frame', async ({ page, backend }) => {
