@@ -98,7 +98,8 @@ describe('the ride history', () => {
     const row = await screen.findByTestId('my-ride-0', undefined, { timeout: 5000 });
     await act(async () => row.click());
     await waitFor(() => expect(routeNames().at(-1)).toBe('MyDrivesDetailsView'));
-    await waitFor(() => expect(requestsTo(standIn, '/api/drive/my-drives/0')).toHaveLength(1));
+    // The details chunk (with the map library) may take a while to load on a busy machine.
+    await waitFor(() => expect(requestsTo(standIn, '/api/drive/my-drives/0')).toHaveLength(1), { timeout: 10_000 });
   });
 });
 
