@@ -38,7 +38,7 @@ export default function EmailCheckVerificationView({ email }: EmailCheckVerifica
             body={
               <main className="ev-body" aria-label={tr('check_mobile_number.verify_phone_text')}>
                 <h1 className="ev-title">{tr('check_mobile_number.verify_phone_text')}</h1>
-                <p className="ev-sent">
+                <p className="ev-sent" lang="tr" dir="ltr">
                   <bdi>{model.email}</bdi> adresine bir doğrulama kodu gönderildi.
                 </p>
                 <OtpCodeField controller={model.codeController} length={CODE_LENGTH} label={tr('sign_in.code_field')} />
