@@ -15,6 +15,8 @@ import paginationFixture from './pagination_fixture';
 // Ride history, FAQ and notifications.
 import driveHistory from './drive_history';
 import supportLists from './support_lists';
+// Profile: account details, e-mail verification, deletion, language, statistics.
+import profile from './profile';
 
 // Every area of the stand-in registers its routes here, one line each.
 export type AreaRoutes = (app: FastifyInstance, ctx: BackendContext) => void | Promise<void>;
@@ -35,4 +37,6 @@ export const areas: AreaRoutes[] = [
   // Ride history, FAQ and notifications.
   driveHistory,
   supportLists,
+  // Profile
+  profile,
 ];

@@ -59,3 +59,6 @@ export const MyDriveShareView = lazyPage<MyDriveShareViewProps>(
   () => import('../../view/dashboard/pages/profile/my_drives/share/my_drive_share_view'),
 );
 export const SSSView = lazyPage('SSSView', () => import('../../view/dashboard/pages/profile/sss/sss_view'));
+
+// Profile: the menu's billing entry (the billing work fills the screen).
+export const BillingInformationView = lazyPage('BillingInformationView', () => import('../../view/billing_information/billing_information_view'));
