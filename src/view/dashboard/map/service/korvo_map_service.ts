@@ -2,7 +2,6 @@ import { dotenv, ENV_RELOAD_TIMEOUT_MS } from '../../../../core/init/config/dot_
 import { tr } from '../../../../core/init/lang/localization';
 import { decodeList } from '../../../../models/codec/record_codec';
 import { KorvoMarkerModel } from '../../../../models/korvo_marker_model/korvo_marker_model';
-import { navigatorKey } from '../../../../product/navigator/korvo_navigator';
 import { KorvoAlert } from '../../../../product/widgets/alert_modal/korvo_alert';
 import { CrashReport } from '../../../../service/crash/crash_report';
 import { LocationHelper, type Position } from '../../../../service/location/location_helper';
@@ -61,17 +60,15 @@ async function positionForEnd(): Promise<Position | null> {
     const position = await LocationHelper.determinePosition();
     if (position) return position;
     let again = false;
-    const dialog: { id?: number } = {};
-    const closed = KorvoAlert.showDeleteDialog(
+    const dialog = KorvoAlert.showDeleteDialog(
       tr('map_service.no_position'),
       () => {
         again = true;
-        if (dialog.id !== undefined) navigatorKey.removeRoute(dialog.id);
+        dialog.close();
       },
       { mainButtonText: tr('map_service.try_again'), dismissible: false },
     );
-    dialog.id = navigatorKey.top?.id;
-    await closed;
+    await dialog;
     if (!again) return null;
   }
 }
