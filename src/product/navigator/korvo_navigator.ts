@@ -16,6 +16,8 @@ export interface RoutePage {
   backPops?: boolean;
   /** Whether the page offers the edge-swipe back gesture. */
   swipeBack?: boolean;
+  /** Makes the next render load the screen afresh after its chunk failed (lazy pages). */
+  retry?: () => void;
 }
 
 export interface RouteEntry {
