@@ -35,7 +35,7 @@ describe('the home-screen shortcuts', () => {
 
   it('the scanner opens in ride mode: no return of the code, no mode', () => {
     handleQuickAction('action_drive');
-    expect(vi.mocked(KorvoQrView)).toHaveBeenCalledWith({ isReturnCode: false });
+    expect(vi.mocked(KorvoQrView)).toHaveBeenCalledWith({ returnsCode: false });
   });
 
   it('"action_map" while the wallet is open: the map alone, the routes it replaced completed', async () => {
