@@ -28,3 +28,6 @@ export const ContactUsView = lazyPage(
   'ContactUsView',
   () => import('../../view/dashboard/pages/profile/contact_us/contact_us_view'),
 );
+
+// Profile: the menu's billing entry (the billing work fills the screen).
+export const BillingInformationView = lazyPage('BillingInformationView', () => import('../../view/billing_information/billing_information_view'));

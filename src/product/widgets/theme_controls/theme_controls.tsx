@@ -48,10 +48,12 @@ export interface ThemeSwitchProps {
   label: string;
   /** The thumb's colour while on (a screen's "green when on"); the theme's orange otherwise. */
   activeColor?: ColorEnum;
+  /** Only shows the value: a tap changes nothing. */
+  readOnly?: boolean;
 }
 
 /** An orange thumb over the grey track; the thumb takes `activeColor` while on. */
-export function ThemeSwitch({ value, onChanged, label, activeColor }: ThemeSwitchProps) {
+export function ThemeSwitch({ value, onChanged, label, activeColor, readOnly = false }: ThemeSwitchProps) {
   const thumb = value && activeColor ? activeColor : ColorEnum.Orange;
   return (
     <button
@@ -59,9 +61,12 @@ export function ThemeSwitch({ value, onChanged, label, activeColor }: ThemeSwitc
       role="switch"
       aria-checked={value}
       aria-label={label}
-      className={`korvo-theme-switch${value ? ' korvo-theme-switch-on' : ''}`}
+      aria-readonly={readOnly || undefined}
+      className={`korvo-theme-switch${value ? ' korvo-theme-switch-on' : ''}${readOnly ? ' korvo-theme-switch-readonly' : ''}`}
       style={{ '--theme-thumb': cssVar(thumb) } as CSSProperties}
-      onClick={() => onChanged(!value)}
+      onClick={() => {
+        if (!readOnly) onChanged(!value);
+      }}
     >
       <span className="korvo-theme-switch-track" />
       <span className="korvo-theme-switch-thumb" />
