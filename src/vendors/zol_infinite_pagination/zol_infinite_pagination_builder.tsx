@@ -250,7 +250,7 @@ export function ZolInfinitePaginationBuilder<T extends PageItem>(props: ZolInfin
         <div className="zol-pagination-content" style={{ minHeight: '100%', display: 'flex', flexDirection: 'column' }}>
           <HeaderIndicator status={refreshStatus} height={headerHeight} dragging={dragging} />
           <div style={{ flex: '1 0 auto', display: 'flex', flexDirection: 'column' }}>{body}</div>
-          <FooterIndicator status={loadStatus} hasItems={items.length > 0} />
+          <FooterIndicator status={loadStatus} hasItems={items.length > 0} onRetry={() => void ctl?.retry()} />
         </div>
       </div>
       <Scrollbar target={scrollRef} tick={version} />
