@@ -15,6 +15,8 @@ export interface KorvoAppBarProps {
   titleColor?: ColorLike;
   /** Back replaces the whole stack with a fresh map (the ride share screen). */
   backToMap?: boolean;
+  /** Back runs this instead of popping the top route (a screen closing its own route by identity). */
+  onBack?: () => unknown;
   /** Kept for callers that pass their screen's context; the header needs none. */
   context?: unknown;
 }
@@ -23,9 +25,10 @@ export interface KorvoAppBarProps {
 export const korvoAppBarPreferredHeight = 'calc(var(--safe-top) + 57 * var(--h))';
 
 /** Back: pop (or the map on the share screen); any failure is reported, then a splash is pushed. */
-export async function korvoAppBarBack(opts: { title: string; backToMap?: boolean; context?: string }): Promise<void> {
+export async function korvoAppBarBack(opts: { title: string; backToMap?: boolean; onBack?: () => unknown; context?: string }): Promise<void> {
   try {
-    if (opts.backToMap) navigatorKey.go(KorvoMapView());
+    if (opts.onBack) await opts.onBack();
+    else if (opts.backToMap) navigatorKey.go(KorvoMapView());
     else await navigatorKey.pop();
   } catch (error) {
     await CrashReport.recordAwaited({
@@ -38,7 +41,7 @@ export async function korvoAppBarBack(opts: { title: string; backToMap?: boolean
   }
 }
 
-export function KorvoAppBar({ title, showBack, titleColor, backToMap = false }: KorvoAppBarProps) {
+export function KorvoAppBar({ title, showBack, titleColor, backToMap = false, onBack }: KorvoAppBarProps) {
   useLocale();
   const route = useRoute();
   const where = route.route ? `${route.route.page.name}#${route.route.id}` : 'no-route';
@@ -51,7 +54,7 @@ export function KorvoAppBar({ title, showBack, titleColor, backToMap = false }: 
             type="button"
             className="korvo-app-bar-back"
             aria-label={tr('common.back')}
-            onClick={() => void korvoAppBarBack({ title, backToMap, context: where })}
+            onClick={() => void korvoAppBarBack({ title, backToMap, onBack, context: where })}
           >
             <span className="korvo-app-bar-circle">
               <svg className="korvo-app-bar-arrow" width="20" height="20" viewBox="0 0 24 24" aria-hidden="true">
