@@ -15,6 +15,8 @@ import paginationFixture from './pagination_fixture';
 // Ride history, FAQ and notifications.
 import driveHistory from './drive_history';
 import supportLists from './support_lists';
+// The end-of-ride photos the history's rides point at.
+import endImages from './end_images';
 // Profile: account details, e-mail verification, deletion, language, statistics.
 import profile from './profile';
 
@@ -37,6 +39,7 @@ export const areas: AreaRoutes[] = [
   // Ride history, FAQ and notifications.
   driveHistory,
   supportLists,
+  endImages,
   // Profile
   profile,
 ];

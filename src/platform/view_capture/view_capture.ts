@@ -9,6 +9,8 @@
 export interface ViewCaptureFacade {
   /** The node drawn at `pixelRatio` device pixels per CSS pixel, encoded as PNG. Throws on failure. */
   capturePng(node: HTMLElement, pixelRatio: number): Promise<Blob>;
+  /** Loads what a first capture of `node` needs (the library, the fonts) ahead of it; never throws. */
+  prepare(node: HTMLElement): Promise<void>;
 }
 
 type HtmlToImage = typeof import('html-to-image');
@@ -18,7 +20,7 @@ export class HtmlToImageCapture implements ViewCaptureFacade {
   /** The page's fonts as embedded CSS: read once, since the font files never change while the app runs. */
   private fontCss: Promise<string> | null = null;
 
-  async capturePng(node: HTMLElement, pixelRatio: number): Promise<Blob> {
+  private async load(node: HTMLElement): Promise<{ lib: HtmlToImage; fontEmbedCSS: string }> {
     this.lib ??= import('html-to-image');
     const lib = await this.lib.catch((e: unknown) => {
       this.lib = null;
@@ -28,7 +30,15 @@ export class HtmlToImageCapture implements ViewCaptureFacade {
       this.fontCss = null;
       return '';
     });
-    const fontEmbedCSS = await this.fontCss;
+    return { lib, fontEmbedCSS: await this.fontCss };
+  }
+
+  async prepare(node: HTMLElement): Promise<void> {
+    await this.load(node).catch(() => undefined);
+  }
+
+  async capturePng(node: HTMLElement, pixelRatio: number): Promise<Blob> {
+    const { lib, fontEmbedCSS } = await this.load(node);
     const blob = await lib.toBlob(node, { pixelRatio, type: 'image/png', fontEmbedCSS, skipAutoScale: false });
     if (!blob) throw new Error('The view gave no picture');
     return blob;
@@ -50,6 +60,12 @@ export function viewCapture(): ViewCaptureFacade {
 export class FakeViewCapture implements ViewCaptureFacade {
   readonly calls: { node: HTMLElement; pixelRatio: number }[] = [];
   constructor(public answer: Blob | Error = new Blob([new Uint8Array([137, 80, 78, 71])], { type: 'image/png' })) {}
+
+  readonly prepared: HTMLElement[] = [];
+
+  async prepare(node: HTMLElement): Promise<void> {
+    this.prepared.push(node);
+  }
 
   async capturePng(node: HTMLElement, pixelRatio: number): Promise<Blob> {
     this.calls.push({ node, pixelRatio });

@@ -25,8 +25,19 @@ describe('MyDriveShareView', () => {
     harness = mountNavigator();
     ctx = recordingContext();
     vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(ctx as unknown as CanvasRenderingContext2D);
-    // jsdom lays nothing out: the route column is 118 px wide.
-    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(118);
+    // jsdom lays nothing out: a 343 x 487 card whose route area, 118 x 300, starts 201 px in and 24 down.
+    const box = (el: HTMLElement) =>
+      el.classList.contains('share-card') ? { x: 16, y: 100, w: 343, h: 487 } : el.classList.contains('share-route') ? { x: 217, y: 124, w: 118, h: 300 } : null;
+    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockImplementation(function (this: HTMLElement) {
+      return box(this)?.w ?? 0;
+    });
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(function (this: HTMLElement) {
+      return box(this)?.h ?? 0;
+    });
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+      const b = box(this) ?? { x: 0, y: 0, w: 0, h: 0 };
+      return DOMRect.fromRect({ x: b.x, y: b.y, width: b.w, height: b.h });
+    });
   });
   afterEach(() => {
     vi.restoreAllMocks();
@@ -38,7 +49,7 @@ describe('MyDriveShareView', () => {
     await screen.findByTestId('share-card');
   }
 
-  /** The transform of the latest paint: [translate x, translate y, scale]. */
+  /** The painter's transform in the latest paint: [translate x, translate y, scale] within the route area. */
   const lastTransform = () => {
     const t = ctx.ops('translate').at(-2)!.args as number[];
     const s = ctx.ops('scale').at(-1)!.args as number[];
@@ -50,8 +61,10 @@ describe('MyDriveShareView', () => {
     expect(screen.getByTestId('share-card').textContent).toContain('1.23');
     expect(screen.getByTestId('share-card').textContent).toContain('12:34');
     const canvas = document.querySelector('canvas')!;
-    // Backed at three device pixels per CSS pixel at least.
-    expect([canvas.width, canvas.height]).toEqual([354, 900]);
+    // Over the whole card, backed at three device pixels per CSS pixel at least; the route
+    // is drawn from the route area's corner.
+    await waitFor(() => expect([canvas.width, canvas.height]).toEqual([1029, 1461]));
+    expect(ctx.ops('translate')[0].args).toEqual([201, 24]);
     expect(lastTransform()).toEqual([59, 150, 1]);
 
     for (let i = 0; i < 3; i++) fireEvent.click(screen.getByRole('button', { name: 'drive.share_drive.zoom_in' }));

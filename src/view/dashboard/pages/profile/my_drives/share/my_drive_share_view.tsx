@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import korvoWhite from '../../../../../../core/assets/svg/general/korvo_white.svg';
 import { BaseView } from '../../../../../../core/base/view/base_widget';
 import { tr } from '../../../../../../core/init/lang/localization';
@@ -12,7 +12,7 @@ import { ObAsenkronButton } from '../../../../../../product/widgets/button/ob_bu
 import { ButtonOverload, ObButtonModel } from '../../../../../../product/widgets/button/ob_button_models';
 import { CardBackgroundImage } from './card_background';
 import { MyDriveShareViewModel } from './my_drive_share_view_model';
-import { RouteCanvas } from './route_canvas';
+import { RouteArea, RouteLayer } from './route_canvas';
 import { chooseCardBackground } from './share_background';
 import { shareFigures } from './share_figures';
 import './my_drive_share.css';
@@ -61,18 +61,23 @@ function ShareCard({ vm }: { vm: MyDriveShareViewModel }) {
   const height = cardHeight();
   const endImage = ride.getEndImage;
   const picked = vm.pickedPhoto?.path;
-  const background = useMemo(
-    () => chooseCardBackground(picked, endImage, window.location.origin),
-    [picked, endImage],
+  const background = useMemo(() => chooseCardBackground(picked, endImage, window.location.origin), [picked, endImage]);
+  const card = useRef<HTMLDivElement | null>(null);
+  const area = useRef<HTMLDivElement | null>(null);
+  const setCard = useCallback(
+    (node: HTMLDivElement | null) => {
+      card.current = node;
+      vm.setCard(node);
+    },
+    [vm],
   );
-  const figures = shareFigures(ride);
   return (
-    <div ref={(node) => vm.setCard(node)} className="share-card" style={{ height: `${height}px` }} data-testid="share-card">
+    <div ref={setCard} className="share-card" style={{ height: `${height}px` }} data-testid="share-card">
       <CardBackgroundImage key={picked ?? 'ride'} choice={background} />
       <div className="share-card__content" style={{ padding: CARD_PADDING }}>
         <div className="share-card__figures">
           <img className="share-card__logo" src={korvoWhite} alt="Korvo" />
-          {figures.map((f) => (
+          {shareFigures(ride).map((f) => (
             <div key={f.labelKey} className="share-card__figure">
               <span className="share-card__value" dir="ltr">
                 {f.value}
@@ -82,25 +87,30 @@ function ShareCard({ vm }: { vm: MyDriveShareViewModel }) {
           ))}
         </div>
         <div className="share-card__route">
-          <RouteCanvas
+          <RouteArea
+            area={area}
             label={tr('drive.share_drive.route_label')}
             maxHeight={height - 2 * CARD_PADDING}
-            settings={{
-              route: vm.route,
-              startLat: ride.startLat,
-              startLon: ride.startLon,
-              endLat: ride.endLat,
-              endLon: ride.endLon,
-              scale: vm.scale,
-              pan: vm.pan,
-              startImage: vm.startImage,
-              endImage: vm.endImage,
-            }}
             onPan={(dx, dy) => vm.panBy(dx, dy)}
             onDoubleTap={() => vm.resetView()}
           />
         </div>
       </div>
+      <RouteLayer
+        card={card}
+        area={area}
+        settings={{
+          route: vm.route,
+          startLat: ride.startLat,
+          startLon: ride.startLon,
+          endLat: ride.endLat,
+          endLon: ride.endLon,
+          scale: vm.scale,
+          pan: vm.pan,
+          startImage: vm.startImage,
+          endImage: vm.endImage,
+        }}
+      />
     </div>
   );
 }

@@ -159,6 +159,18 @@ describe('MyDriveShareViewModel', () => {
     expect([t.vm.scale, t.vm.pan]).toEqual([1, { dx: 0, dy: 0 }]);
   });
 
+  it('readies the capture once the card is first on screen, not again on later renders', async () => {
+    const t = setUp();
+    const card = document.createElement('div');
+    t.vm.setCard(card);
+    t.vm.setCard(null);
+    t.vm.setCard(card);
+    // Set up already put one card on screen: that one is readied, once.
+    await vi.waitFor(() => expect(t.capture.prepared).toHaveLength(1));
+    await new Promise((r) => setTimeout(r, 600));
+    expect(t.capture.prepared).toHaveLength(1);
+  });
+
   it('loads the pin pictures once, however often it is started', async () => {
     const start = {} as HTMLImageElement;
     const loadMarkerImages = vi.fn(async (): Promise<[HTMLImageElement | undefined, HTMLImageElement | undefined]> => [start, undefined]);

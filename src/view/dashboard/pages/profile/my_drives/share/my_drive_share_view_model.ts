@@ -66,6 +66,7 @@ export class MyDriveShareViewModel extends BaseViewModel {
   /** The card's element: what is captured. */
   private card: HTMLElement | null = null;
   private started = false;
+  private prepared = false;
   private saving = false;
 
   constructor(
@@ -93,7 +94,17 @@ export class MyDriveShareViewModel extends BaseViewModel {
   }
 
   setCard(node: HTMLElement | null): void {
+    if (node && node !== this.card) this.prepareCapture(node);
     this.card = node;
+  }
+
+  /** Once the screen is idle, loads what the first capture needs, so the first save is as quick as the next. */
+  private prepareCapture(node: HTMLElement): void {
+    if (this.prepared) return;
+    this.prepared = true;
+    const run = () => void this.services.capture().prepare(node);
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 2000 });
+    else setTimeout(run, 500);
   }
 
   zoomOut(): void {
