@@ -12,6 +12,11 @@ import memberships from './memberships';
 import notificationsHome from './notifications_home';
 import passport from './passport';
 import paginationFixture from './pagination_fixture';
+// Ride history, FAQ and notifications.
+import driveHistory from './drive_history';
+import supportLists from './support_lists';
+// Profile: account details, e-mail verification, deletion, language, statistics.
+import profile from './profile';
 
 // Every area of the stand-in registers its routes here, one line each.
 export type AreaRoutes = (app: FastifyInstance, ctx: BackendContext) => void | Promise<void>;
@@ -29,4 +34,9 @@ export const areas: AreaRoutes[] = [
   memberships,
   authSignin,
   passport,
+  // Ride history, FAQ and notifications.
+  driveHistory,
+  supportLists,
+  // Profile
+  profile,
 ];

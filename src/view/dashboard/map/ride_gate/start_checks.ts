@@ -39,20 +39,16 @@ type RenewalChoice = 'renew' | 'continue' | null;
 /** The renewal prompt before a ride; null when it was tapped away. */
 async function askRenewal(): Promise<RenewalChoice> {
   let choice: RenewalChoice = null;
-  let dialogId: number | undefined;
   const choose = (c: Exclude<RenewalChoice, null>) => {
     choice = c;
-    if (dialogId !== undefined) navigatorKey.removeRoute(dialogId);
+    dialog.close();
   };
-  const closed = KorvoAlert.showDeleteDialog(tr('payment_requirement_reminder_before_ride'), () => choose('renew'), {
+  const dialog = KorvoAlert.showDeleteDialog(tr('payment_requirement_reminder_before_ride'), () => choose('renew'), {
     mainButtonText: tr('renew'),
     cancelButtonText: tr('wallet_view.button_continue'),
     onCancelButtonPressed: () => choose('continue'),
   });
-  // The dialog is pushed at once: it is the top route now.
-  const top = navigatorKey.top;
-  if (top?.page.kind === 'dialog') dialogId = top.id;
-  await closed;
+  await dialog;
   return choice;
 }
 
