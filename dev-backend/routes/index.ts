@@ -11,6 +11,8 @@ import memberships from './memberships';
 import notificationsHome from './notifications_home';
 import passport from './passport';
 import paginationFixture from './pagination_fixture';
+// wallet: cards, top-up and the hosted payment page
+import payments from './payments';
 
 // Every area of the stand-in registers its routes here, one line each.
 export type AreaRoutes = (app: FastifyInstance, ctx: BackendContext) => void | Promise<void>;
@@ -27,4 +29,6 @@ export const areas: AreaRoutes[] = [
   memberships,
   authSignin,
   passport,
+  // wallet
+  payments,
 ];
