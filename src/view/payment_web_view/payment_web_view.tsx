@@ -1,11 +1,11 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { tr } from '../../core/init/lang/localization';
 import { useLocale } from '../../core/init/lang/use_tr';
 import type { PaymentResult, PaymentWebViewProps } from '../../product/navigator/app_pages';
 import { navigatorKey } from '../../product/navigator/korvo_navigator';
 import { useRoute } from '../../product/navigator/route_context';
 import { useSystemBack } from '../../product/navigator/use_system_back';
-import { AlertButton, KorvoAlert } from '../../product/widgets/alert_modal/korvo_alert';
+import { AlertButton, KorvoAlert, createAlertKey } from '../../product/widgets/alert_modal/korvo_alert';
 import { KorvoAppBar } from '../../product/widgets/app_bar/korvo_app_bar';
 import { loadablePaymentAddress, PaymentPageSession } from './payment_page_session';
 import './payment_web_view.css';
@@ -23,6 +23,7 @@ function frameAddress(frame: HTMLIFrameElement | null): string | null {
 // The frame may run the provider's page and post its forms, but never navigate the app's
 // own window.
 const FRAME_SANDBOX = 'allow-forms allow-scripts allow-same-origin allow-popups';
+const INVALID_ADDRESS_ALERT = createAlertKey('payment_invalid_address');
 
 /**
  * The one screen every card payment runs through: the provider's page in a frame, closing
@@ -44,21 +45,20 @@ export default function PaymentWebView({ pageUrl, closeUnderlyingScreen = false 
   const session = useRef<PaymentPageSession | null>(null);
   const confirmId = useRef<number | undefined>(undefined);
 
-  const closeWith = useCallback(
-    (result: PaymentResult | undefined) => {
-      if (confirmId.current !== undefined) navigatorKey.removeRoute(confirmId.current);
-      route.close(result);
-      if (closeUnderlyingScreen && beneathId !== undefined) navigatorKey.removeRoute(beneathId, result);
-    },
-    [route, closeUnderlyingScreen, beneathId],
-  );
+  const routeId = route.id;
+  // Read once per session: the route ids are fixed when the page opens.
+  const [closeWith] = useState(() => (result: PaymentResult | undefined) => {
+    if (confirmId.current !== undefined) navigatorKey.removeRoute(confirmId.current);
+    if (routeId !== undefined) navigatorKey.removeRoute(routeId, result);
+    if (closeUnderlyingScreen && beneathId !== undefined) navigatorKey.removeRoute(beneathId, result);
+  });
 
   useEffect(() => {
     const s = new PaymentPageSession(window.location.origin, closeWith);
     session.current = s;
     if (!address) {
       // Not an address a payment may run on: say so and close with "fail".
-      void KorvoAlert.show(tr('payment_web_view.invalid_address'), { isSuccess: false });
+      void KorvoAlert.show(tr('payment_web_view.invalid_address'), { isSuccess: false, key: INVALID_ADDRESS_ALERT });
       s.refuse();
     }
     return () => s.dispose();

@@ -7,18 +7,11 @@ import { ObAsenkronButton } from '../../../../../product/widgets/button/ob_butto
 import { KorvoBaseView } from '../../../../../product/widgets/korvo_base_view/view/korvo_base_view';
 import { KorvoCaseCreator } from '../../../../../product/widgets/korvo_case/korvo_case_creator';
 import { KorvoTextFormField } from '../../../../../product/widgets/korvoTextFormField/korvo_text_form_field';
-import { CreditCardFormatter } from '../../../../../product/widgets/textbox/formatters/credit_card_input_formatters';
-import { ExpiryDateFormatter } from '../../../../../product/widgets/textbox/formatters/expiry_date_formatter';
-import { FilteringTextInputFormatter, LengthLimitingTextInputFormatter } from '../../../../../product/widgets/textbox/formatters/text_input_formatter';
 import { AddCardViewModel } from './add_card_view_model';
+import { CVV_FORMATTERS, EXPIRY_FORMATTERS, NUMBER_FORMATTERS } from './card_form_rules';
 import { CreditCardShowComponent } from './credit_card_show_component';
 import { PaymentInstitutionsWidget } from './payment_institutions_widget';
 import './add_card_view.css';
-
-const digits = FilteringTextInputFormatter.digitsOnly;
-const NUMBER_FORMATTERS = [digits, new LengthLimitingTextInputFormatter(16), new CreditCardFormatter()];
-const EXPIRY_FORMATTERS = [digits, new LengthLimitingTextInputFormatter(4), new ExpiryDateFormatter()];
-const CVV_FORMATTERS = [digits, new LengthLimitingTextInputFormatter(3)];
 
 /** The coach mark that introduces the save button. */
 export const CARD_INTRODUCE_CASE = 'cardIntroduce';

@@ -1,3 +1,7 @@
+import { CreditCardFormatter } from '../../../../../product/widgets/textbox/formatters/credit_card_input_formatters';
+import { ExpiryDateFormatter } from '../../../../../product/widgets/textbox/formatters/expiry_date_formatter';
+import { FilteringTextInputFormatter, LengthLimitingTextInputFormatter } from '../../../../../product/widgets/textbox/formatters/text_input_formatter';
+
 // What the add-card form must hold before anything is sent, and what it sends. The
 // number must pass its checksum and the expiry be a real month that has not passed, each
 // with its own field error, so the backend never gets a card it is bound to refuse.
@@ -17,6 +21,12 @@ export interface CardFormTexts {
 export const CARD_NUMBER_INVALID = 'wallet_view.card_number_invalid';
 export const EXPIRY_MONTH_INVALID = 'wallet_view.expiry_month_invalid';
 export const EXPIRY_PAST = 'wallet_view.expiry_past';
+
+// Each field's formatters, in order: the length limit counts digits, before grouping.
+const digits = FilteringTextInputFormatter.digitsOnly;
+export const NUMBER_FORMATTERS = [digits, new LengthLimitingTextInputFormatter(16), new CreditCardFormatter()];
+export const EXPIRY_FORMATTERS = [digits, new LengthLimitingTextInputFormatter(4), new ExpiryDateFormatter()];
+export const CVV_FORMATTERS = [digits, new LengthLimitingTextInputFormatter(3)];
 
 export const CARD_NUMBER_LENGTH = 19;
 export const EXPIRY_LENGTH = 5;
