@@ -37,8 +37,8 @@ function WalletBody({ viewModel }: { viewModel: WalletViewModel }) {
             <button type="button" className="wallet-box wallet-row" data-testid="wallet-default-card" onClick={() => void showCustomBottomSheet(viewModel)}>
               <MiniCreditCard card={card} background="new_card" />
               <span className="wallet-card-lines">
-                <span className="wallet-card-number wallet-fit" dir="ltr">
-                  {maskedNumber(card)}
+                <span className="wallet-card-number wallet-fit">
+                  <bdi dir="ltr">{maskedNumber(card)}</bdi>
                 </span>
                 <span className="wallet-card-holder">{card.holderFullName ?? ''}</span>
               </span>

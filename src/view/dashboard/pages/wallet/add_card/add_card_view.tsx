@@ -16,9 +16,9 @@ import './add_card_view.css';
 /** The coach mark that introduces the save button. */
 export const CARD_INTRODUCE_CASE = 'cardIntroduce';
 
-function Field({ label, children }: { label: string; children: ReactNode }) {
+function Field({ label, children, ltr = false }: { label: string; children: ReactNode; ltr?: boolean }) {
   return (
-    <div className="add-card-field">
+    <div className={`add-card-field${ltr ? ' add-card-ltr' : ''}`}>
       <span className="add-card-label" aria-hidden="true">
         {label}
       </span>
@@ -59,7 +59,7 @@ function AddCardBody({ viewModel: m }: { viewModel: AddCardViewModel }) {
           keyboardOpen={keyboardOpen}
         />
       </div>
-      <Field label={numberLabel}>
+      <Field label={numberLabel} ltr>
         <KorvoTextFormField
           controller={m.cardNumberController}
           keyboardType="number"
@@ -97,7 +97,7 @@ function AddCardBody({ viewModel: m }: { viewModel: AddCardViewModel }) {
         </Field>
       </div>
       <div className="add-card-pair">
-        <Field label={expiryLabel}>
+        <Field label={expiryLabel} ltr>
           <KorvoTextFormField
             controller={m.expiryController}
             keyboardType="number"
@@ -111,7 +111,7 @@ function AddCardBody({ viewModel: m }: { viewModel: AddCardViewModel }) {
             height={44}
           />
         </Field>
-        <Field label="CVC/CVV">
+        <Field label="CVC/CVV" ltr>
           <KorvoTextFormField
             controller={m.cvvController}
             keyboardType="number"

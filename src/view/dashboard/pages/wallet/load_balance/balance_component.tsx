@@ -43,7 +43,7 @@ export function BalanceComponent({ onAmountChanged }: { onAmountChanged: (amount
               choose(n);
             }}
           >
-            {n} ₺
+            <bdi dir="ltr">{n} ₺</bdi>
           </button>
         ))}
       </div>

@@ -41,8 +41,8 @@ function TopUpBody({ model: m, user }: { model: LoadBalanceModelView; user: GetM
         <MiniCreditCard card={card} background="row" />
         <span className="wallet-card-lines">
           <span className="wallet-card-holder">{card?.holderFullName ?? ''}</span>
-          <span className="wallet-card-number" dir="ltr">
-            {maskedNumber(card)}
+          <span className="wallet-card-number">
+            <bdi dir="ltr">{maskedNumber(card)}</bdi>
           </span>
         </span>
         <button

@@ -55,8 +55,8 @@ export function CreditCardComponent({
       <MiniCreditCard card={card} background="row" />
       <span className="wallet-card-lines">
         <span className="wallet-card-holder wallet-card-holder-primary">{AppNameFixer.fullNameCompleter(card.holderFullName ?? '').trim()}</span>
-        <span className="wallet-card-number" dir="ltr">
-          **** **** **** {last4}
+        <span className="wallet-card-number">
+          <bdi dir="ltr">**** **** **** {last4}</bdi>
         </span>
       </span>
       <button

@@ -95,8 +95,8 @@ export function WalletCardBottomSheet({ walletViewModel, onCardsChanged }: Walle
                     <span className={`wallet-radio${selected ? ' wallet-radio-on' : ''}`} aria-hidden="true" />
                     <MiniCreditCard card={card} background="row" showLogo={false} />
                     <span className="wallet-card-lines">
-                      <span className="wallet-card-number" dir="ltr">
-                        {maskedNumber(card)}
+                      <span className="wallet-card-number">
+                        <bdi dir="ltr">{maskedNumber(card)}</bdi>
                       </span>
                       <span className="wallet-card-holder">{card.holderFullName ?? ''}</span>
                     </span>
