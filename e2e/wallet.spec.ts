@@ -228,7 +228,8 @@ test.describe('top-up', () => {
   });
 
   test('a page held 31 s can be left after confirming, with no outcome', async ({ page, backend }) => {
-    await backend.control('/__test/fault', { method: 'GET', path: '/payment/topup/*', delayMs: 31_000, times: 1 });
+    test.setTimeout(120_000);
+    await backend.control('/__test/fault', { method: 'GET', path: '/payment/topup/*', delayMs: 60_000, times: 1 });
     await openWallet(page);
     await openTopUp(page);
     await topUp(page).getByRole('button', { name: '200 ₺' }).click();
@@ -236,6 +237,10 @@ test.describe('top-up', () => {
     await payButton(page).click();
     const pay = page.getByTestId('payment-web-view');
     await expect(pay.getByRole('progressbar')).toBeVisible();
+    // Longer than any request time-out: the page waits, nothing closes it.
+    await page.waitForTimeout(31_000);
+    await expect(pay.getByRole('progressbar')).toBeVisible();
+    expect(await topRoute(page)).toBe('PaymentWebView');
     await page.goBack();
     const ask = page.getByRole('dialog').filter({ hasText: 'Ödemeden çıkılsın mı?' });
     await expect(ask).toBeVisible();
