@@ -89,9 +89,8 @@ export function seedRiders(): SeedRider[] {
     role: 'member',
     validProfile: false,
     balance: 0,
-    extra: {},
   };
-  const list: SeedRider[] = [
+  const list: Omit<SeedRider, 'extra'>[] = [
     {
       ...base,
       id: 1,
@@ -135,6 +134,6 @@ export function seedRiders(): SeedRider[] {
       balance: 40,
     },
   ];
-  // Each rider keeps their own `extra` (the spread above would share one object).
-  return list.map((r) => ({ ...r, extra: { ...r.extra, cards: seedCards(r.id) } }));
+  // Each rider keeps their own state (running ride, cards, passport).
+  return list.map((r) => ({ ...r, extra: { cards: seedCards(r.id) } }));
 }
