@@ -12,6 +12,8 @@ import memberships from './memberships';
 import notificationsHome from './notifications_home';
 import passport from './passport';
 import paginationFixture from './pagination_fixture';
+// Profile: account details, e-mail verification, deletion, language, statistics.
+import profile from './profile';
 // wallet: cards, top-up and the hosted payment page
 import payments from './payments';
 
@@ -31,6 +33,8 @@ export const areas: AreaRoutes[] = [
   memberships,
   authSignin,
   passport,
+  // Profile
+  profile,
   // wallet
   payments,
 ];

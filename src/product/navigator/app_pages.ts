@@ -29,6 +29,9 @@ export const ContactUsView = lazyPage(
   () => import('../../view/dashboard/pages/profile/contact_us/contact_us_view'),
 );
 
+// Profile: the menu's billing entry (the billing work fills the screen).
+export const BillingInformationView = lazyPage('BillingInformationView', () => import('../../view/billing_information/billing_information_view'));
+
 // ---- payments: the one payment page every card payment runs through, and the wallet's history ----
 
 /** What the payment page closes with; no value when the rider left it. */
