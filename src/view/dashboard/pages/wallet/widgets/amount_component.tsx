@@ -1,6 +1,6 @@
 import { tr } from '../../../../../core/init/lang/localization';
 import { useLocale } from '../../../../../core/init/lang/use_tr';
-import { toDecimal } from '../../../../../models/codec/decimal';
+import { parseDecimal } from '../../../../../models/codec/decimal';
 import { AddCardView, PaymentHistoryView } from '../../../../../product/navigator/app_pages';
 import { navigatorKey } from '../../../../../product/navigator/korvo_navigator';
 import { ObAsenkronButton } from '../../../../../product/widgets/button/ob_button';
@@ -10,17 +10,22 @@ import type { WalletViewModel } from '../view_model/wallet_view_model';
 import { LoadBalanceView } from '../wallet_pages';
 import './wallet_widgets.css';
 
+/** A balance as it came (a number or a numeric text), read as a decimal number. */
+function amountValue(value: unknown): number | undefined {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
+  return typeof value === 'string' ? parseDecimal(value) : undefined;
+}
+
 /** An amount with exactly two decimals and " ₺"; only " ₺" when there is none to read. */
 export function formatLira(value: unknown): string {
-  const n = toDecimal(value);
+  const n = amountValue(value);
   return n === undefined ? ' ₺' : `${n.toFixed(2)} ₺`;
 }
 
 /** Whether a gift balance is worth a row: present and not numerically zero. */
 export function hasGiftBalance(value: unknown): boolean {
   if (value === undefined || value === null) return false;
-  const n = toDecimal(value);
-  return n !== 0;
+  return amountValue(value) !== 0;
 }
 
 function InfoIcon() {
