@@ -5,7 +5,7 @@ import type { PaymentResult, PaymentWebViewProps } from '../../product/navigator
 import { navigatorKey } from '../../product/navigator/korvo_navigator';
 import { useRoute } from '../../product/navigator/route_context';
 import { useSystemBack } from '../../product/navigator/use_system_back';
-import { AlertButton, KorvoAlert, createAlertKey } from '../../product/widgets/alert_modal/korvo_alert';
+import { AlertButton, KorvoAlert, createAlertKey, type DialogHandle } from '../../product/widgets/alert_modal/korvo_alert';
 import { KorvoAppBar } from '../../product/widgets/app_bar/korvo_app_bar';
 import { loadablePaymentAddress, PaymentPageSession } from './payment_page_session';
 import './payment_web_view.css';
@@ -43,12 +43,12 @@ export default function PaymentWebView({ pageUrl, closeUnderlyingScreen = false 
     return i > 0 ? routes[i - 1].id : undefined;
   });
   const session = useRef<PaymentPageSession | null>(null);
-  const confirmId = useRef<number | undefined>(undefined);
+  const confirm = useRef<DialogHandle | null>(null);
 
   const routeId = route.id;
   // Read once per session: the route ids are fixed when the page opens.
   const [closeWith] = useState(() => (result: PaymentResult | undefined) => {
-    if (confirmId.current !== undefined) navigatorKey.removeRoute(confirmId.current);
+    confirm.current?.close();
     if (routeId !== undefined) navigatorKey.removeRoute(routeId, result);
     if (closeUnderlyingScreen && beneathId !== undefined) navigatorKey.removeRoute(beneathId, result);
   });
@@ -65,9 +65,9 @@ export default function PaymentWebView({ pageUrl, closeUnderlyingScreen = false 
   }, [address, closeWith]);
 
   const askToLeave = () => {
-    if (confirmId.current !== undefined && navigatorKey.contains(confirmId.current)) return;
+    if (confirm.current) return;
     const close = () => {
-      if (confirmId.current !== undefined) navigatorKey.removeRoute(confirmId.current);
+      confirm.current?.close();
     };
     const shown = KorvoAlert.showGeneralAlert(tr('payment_web_view.leave_message'), {
       title: tr('payment_web_view.leave_title'),
@@ -79,9 +79,9 @@ export default function PaymentWebView({ pageUrl, closeUnderlyingScreen = false 
         new AlertButton(tr('payment_web_view.stay'), close),
       ],
     });
-    confirmId.current = navigatorKey.top?.id;
+    confirm.current = shown;
     void shown.finally(() => {
-      confirmId.current = undefined;
+      if (confirm.current === shown) confirm.current = null;
     });
   };
 

@@ -5,6 +5,7 @@ import { initLocalization } from '../../../../../core/init/lang/localization';
 import { MyCreditCardsModel } from '../../../../../models/getme_model/get_me_model';
 import { page } from '../../../../../product/navigator/pages';
 import { KorvoAlert } from '../../../../../product/widgets/alert_modal/korvo_alert';
+import { dialogHandle } from '../../../../../product/widgets/alert_modal/advanced_alert_dialog';
 import { AppService } from '../../../../../service/network/app_service';
 import { ErrorModel, ResponseModel } from '../../../../../vendors/network_manager/network_models';
 import * as wallet from '../service/wallet_service';
@@ -56,7 +57,7 @@ describe('AddCardViewModel', () => {
 
   it('after a save the success alert closes the screen with true', async () => {
     let closeAlert!: () => void;
-    vi.spyOn(KorvoAlert, 'show').mockImplementation(() => new Promise((r) => (closeAlert = () => r(null))));
+    vi.spyOn(KorvoAlert, 'show').mockImplementation(() => dialogHandle(new Promise((r) => (closeAlert = () => r(null))), null));
     const close = vi.fn(() => true);
     vm.setContext({ route: null, mounted: true, isAlive: () => true, close });
     fill(vm);

@@ -2,6 +2,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { initLocalization } from '../../../../../core/init/lang/localization';
 import { GetMeModel, MyCreditCardsModel } from '../../../../../models/getme_model/get_me_model';
 import { KorvoAlert } from '../../../../../product/widgets/alert_modal/korvo_alert';
+import { dialogHandle } from '../../../../../product/widgets/alert_modal/advanced_alert_dialog';
 import { startSignedIn, stopAll, type Harness } from '../../../../../service/get_me/get_me_test_support';
 import { GetmeCacheService } from '../../../../../service/get_me/local_cache_service/getme_cache_service';
 import { AppService } from '../../../../../service/network/app_service';
@@ -75,7 +76,7 @@ describe('WalletService', () => {
   ])('deleteCard: %s judges its own answer and waits for the rider to close the alert', async (_name, res, ok, message) => {
     answer('/api/payment/delete-card', res);
     let closeAlert!: () => void;
-    const show = vi.spyOn(KorvoAlert, 'show').mockImplementation(() => new Promise((r) => (closeAlert = () => r(null))));
+    const show = vi.spyOn(KorvoAlert, 'show').mockImplementation(() => dialogHandle(new Promise((r) => (closeAlert = () => r(null))), null));
     let settled = false;
     const done = new WalletService().deleteCard(7).then((v) => {
       settled = true;

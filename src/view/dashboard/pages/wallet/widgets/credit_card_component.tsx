@@ -1,8 +1,7 @@
 import { tr } from '../../../../../core/init/lang/localization';
 import type { MyCreditCardsModel } from '../../../../../models/getme_model/get_me_model';
 import { AppNameFixer } from '../../../../../product/mixin/app_name_mixin';
-import { navigatorKey } from '../../../../../product/navigator/korvo_navigator';
-import { AlertButton, KorvoAlert } from '../../../../../product/widgets/alert_modal/korvo_alert';
+import { AlertButton, KorvoAlert, type DialogHandle } from '../../../../../product/widgets/alert_modal/korvo_alert';
 import { hasCardId, type IWalletService } from '../service/wallet_service';
 import { MiniCreditCard } from './mini_credit_card';
 import deleteIcon from '../../../../../core/assets/svg/home/icon_delete.svg';
@@ -21,12 +20,11 @@ export async function confirmDeleteCard(
   onCardEvent: (event: CardEvent, card: MyCreditCardsModel) => unknown,
 ): Promise<void> {
   if (!hasCardId(card)) return;
-  const dialog: { id?: number } = {};
   const close = () => {
-    if (dialog.id !== undefined) navigatorKey.removeRoute(dialog.id);
+    dialog.close();
   };
   const message = tr('korvo_alerts.delete_card_description').replaceAll('value', card.lastFourDigits ?? '');
-  const closed = KorvoAlert.showGeneralAlert(message, {
+  const dialog: DialogHandle = KorvoAlert.showGeneralAlert(message, {
     buttons: [
       new AlertButton('Vazgeç', close),
       new AlertButton('Onayla', async () => {
@@ -36,8 +34,7 @@ export async function confirmDeleteCard(
       }),
     ],
   });
-  dialog.id = navigatorKey.top?.id;
-  await closed;
+  await dialog;
 }
 
 export function CreditCardComponent({

@@ -6,7 +6,7 @@ import { useLocale } from '../../../../../core/init/lang/use_tr';
 import type { MyCreditCardsModel } from '../../../../../models/getme_model/get_me_model';
 import { navigatorKey } from '../../../../../product/navigator/korvo_navigator';
 import { useRoute } from '../../../../../product/navigator/route_context';
-import { KorvoAlert } from '../../../../../product/widgets/alert_modal/korvo_alert';
+import { KorvoAlert, type DialogHandle } from '../../../../../product/widgets/alert_modal/korvo_alert';
 import { cacheCreditCards, hasCardId } from '../service/wallet_service';
 import type { WalletViewModel } from '../view_model/wallet_view_model';
 import { maskedNumber, MiniCreditCard } from './mini_credit_card';
@@ -49,16 +49,14 @@ export function WalletCardBottomSheet({ walletViewModel, onCardsChanged }: Walle
     if (busy || !hasCardId(card) || card.defaultCard === true) return;
     setBusy(true);
     if (await walletViewModel.service.setDefaultCard(card.id)) {
-      const alert: { id?: number } = {};
       // Its button closes the alert and then this sheet, each by identity.
-      void KorvoAlert.show(tr('korvo_alerts.default_card_change'), {
+      const alert: DialogHandle = KorvoAlert.show(tr('korvo_alerts.default_card_change'), {
         isSuccess: true,
         onPressedButton: () => {
-          if (alert.id !== undefined) navigatorKey.removeRoute(alert.id);
+          alert.close();
           route.close();
         },
       });
-      alert.id = navigatorKey.top?.id;
     }
     await changeCreditCards();
   };
