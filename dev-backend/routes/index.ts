@@ -19,6 +19,8 @@ import supportLists from './support_lists';
 import endImages from './end_images';
 // Profile: account details, e-mail verification, deletion, language, statistics.
 import profile from './profile';
+// wallet: cards, top-up and the hosted payment page
+import payments from './payments';
 
 // Every area of the stand-in registers its routes here, one line each.
 export type AreaRoutes = (app: FastifyInstance, ctx: BackendContext) => void | Promise<void>;
@@ -42,4 +44,6 @@ export const areas: AreaRoutes[] = [
   endImages,
   // Profile
   profile,
+  // wallet
+  payments,
 ];

@@ -15,20 +15,19 @@ export interface KorvoAppBarProps {
   titleColor?: ColorLike;
   /** Back replaces the whole stack with a fresh map (the ride share screen). */
   backToMap?: boolean;
-  /** Back runs this instead of popping the top route (a screen closing its own route by identity). */
-  onBack?: () => unknown;
   /** Kept for callers that pass their screen's context; the header needs none. */
   context?: unknown;
+  /** Replaces the back button's pop (a screen that decides itself how it is left). */
+  onBack?: () => unknown;
 }
 
 /** The header's height: status bar + 17 h + 40 h. */
 export const korvoAppBarPreferredHeight = 'calc(var(--safe-top) + 57 * var(--h))';
 
 /** Back: pop (or the map on the share screen); any failure is reported, then a splash is pushed. */
-export async function korvoAppBarBack(opts: { title: string; backToMap?: boolean; onBack?: () => unknown; context?: string }): Promise<void> {
+export async function korvoAppBarBack(opts: { title: string; backToMap?: boolean; context?: string }): Promise<void> {
   try {
-    if (opts.onBack) await opts.onBack();
-    else if (opts.backToMap) navigatorKey.go(KorvoMapView());
+    if (opts.backToMap) navigatorKey.go(KorvoMapView());
     else await navigatorKey.pop();
   } catch (error) {
     await CrashReport.recordAwaited({
@@ -54,7 +53,7 @@ export function KorvoAppBar({ title, showBack, titleColor, backToMap = false, on
             type="button"
             className="korvo-app-bar-back"
             aria-label={tr('common.back')}
-            onClick={() => void korvoAppBarBack({ title, backToMap, onBack, context: where })}
+            onClick={() => void (onBack ? onBack() : korvoAppBarBack({ title, backToMap, context: where }))}
           >
             <span className="korvo-app-bar-circle">
               <svg className="korvo-app-bar-arrow" width="20" height="20" viewBox="0 0 24 24" aria-hidden="true">
