@@ -11,6 +11,9 @@ import memberships from './memberships';
 import notificationsHome from './notifications_home';
 import passport from './passport';
 import paginationFixture from './pagination_fixture';
+// Payment history and billing information.
+import paymentHistory from './payment_history';
+import billing from './billing';
 
 // Every area of the stand-in registers its routes here, one line each.
 export type AreaRoutes = (app: FastifyInstance, ctx: BackendContext) => void | Promise<void>;
@@ -27,4 +30,7 @@ export const areas: AreaRoutes[] = [
   memberships,
   authSignin,
   passport,
+  // Payment history and billing information.
+  paymentHistory,
+  billing,
 ];

@@ -44,3 +44,19 @@ export function cutDecimals(value: number, places = 2): number {
   const cut = Number(text.slice(0, places > 0 ? dot + 1 + places : dot));
   return cut === 0 ? 0 : cut;
 }
+
+/**
+ * A number with exactly `places` decimals, cut (never rounded) in decimal: 1.15 gives
+ * "1.15", 2.999 gives "2.99", 50 gives "50.00". Negative zero keeps its sign ("-0.00").
+ */
+export function fixedDecimals(value: number, places = 2): string {
+  if (!Number.isFinite(value)) return String(value);
+  const negative = value < 0 || Object.is(value, -0);
+  const abs = Math.abs(value);
+  let text = String(abs);
+  // Exponent forms: tiny values have no digit left to keep, huge ones no fraction.
+  if (/e/i.test(text)) text = abs < 1 ? '0' : abs.toLocaleString('en-US', { useGrouping: false, maximumFractionDigits: 0 });
+  const [whole, fraction = ''] = text.split('.');
+  const cut = places > 0 ? `.${fraction.slice(0, places).padEnd(places, '0')}` : '';
+  return `${negative ? '-' : ''}${whole}${cut}`;
+}

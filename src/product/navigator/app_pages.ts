@@ -25,3 +25,14 @@ export const ContactUsView = lazyPage(
   'ContactUsView',
   () => import('../../view/dashboard/pages/profile/contact_us/contact_us_view'),
 );
+
+// Payment history and billing information.
+export const PaymentHistoryView = lazyPage(
+  'PaymentHistoryView',
+  () => import('../../view/dashboard/pages/wallet/payment_history/payment_history_view'),
+);
+/** The billing screen inside the provider of its own state holder. */
+export const BillingInformationView = lazyPage(
+  'BillingInformationView',
+  () => import('../../view/billing_information/billing_information_page'),
+);

@@ -5,7 +5,7 @@
 const MASK = '***';
 
 const SECRET_KEYS =
-  /^(authorization|token|access_token|refresh_token|accesstoken|refreshtoken|bearer|code|sms_code|otp|password|card_number|cardnumber|card_no|cvc|cvv|cvc2|security_code|expire_date|phone|phone_number|phonenumber|msisdn|identity_number|identitynumber|tc_no|tckn|national_id|passport_number|passport_no)$/i;
+  /^(authorization|token|access_token|refresh_token|accesstoken|refreshtoken|bearer|code|sms_code|otp|password|card_number|cardnumber|card_no|cvc|cvv|cvc2|security_code|expire_date|phone|phone_number|phonenumber|msisdn|identity_number|identitynumber|tc_no|tckn|national_id|passport_number|passport_no|user_passport_number)$/i;
 
 function redactValue(key: string, value: unknown): unknown {
   if (value === null || value === undefined) return value;
@@ -32,12 +32,12 @@ export function redactText(text: string): string {
       .replace(/(Bearer\s+)[A-Za-z0-9\-._~+/=|]+/gi, `$1${MASK}`)
       // "key": "value" pairs in JSON text
       .replace(
-        /("(?:authorization|token|access_token|refresh_token|code|sms_code|otp|password|card_number|cardNumber|cvc|cvv|security_code|phone|phone_number|identity_number|passport_number)"\s*:\s*)("(?:[^"\\]|\\.)*"|-?\d+)/gi,
+        /("(?:authorization|token|access_token|refresh_token|code|sms_code|otp|password|card_number|cardNumber|cvc|cvv|security_code|phone|phone_number|identity_number|passport_number|user_passport_number)"\s*:\s*)("(?:[^"\\]|\\.)*"|-?\d+)/gi,
         `$1"${MASK}"`,
       )
       // key=value in query strings and header dumps
       .replace(
-        /([?&;\s](?:token|access_token|refresh_token|code|sms_code|otp|password|card_number|cvc|cvv|phone|phone_number|identity_number|passport_number)=)[^&\s#"]*/gi,
+        /([?&;\s](?:token|access_token|refresh_token|code|sms_code|otp|password|card_number|cvc|cvv|phone|phone_number|identity_number|passport_number|user_passport_number)=)[^&\s#"]*/gi,
         `$1${MASK}`,
       )
       // card-number-like digit runs (13-19 digits, spaces allowed)
