@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { sendError, type BackendContext } from '../context';
-import { requireRider, type Rider } from '../riders';
+import { requireRider, riders, type Rider } from '../riders';
 
 // Each rider's wallet movements, newest first, in cursor pages. A cursor names the last
 // entry of the page before, so entries added at the head never shift later pages.
@@ -111,5 +111,14 @@ export default function register(app: FastifyInstance, ctx: BackendContext): voi
       prev_cursor: null,
       prev_page_url: null,
     };
+  });
+
+  if (!ctx.options.testMode) return;
+  /** A movement arrives at the head of a rider's history (the seeded rider unless "rider_id" is given). */
+  app.post<{ Body: NewPayment & { rider_id?: number } }>('/__test/payment_history/record', async (req, reply) => {
+    const { rider_id: riderId = 1, ...entry } = req.body ?? ({} as NewPayment);
+    const rider = riders(ctx).list.find((r) => r.id === riderId);
+    if (!rider || typeof entry.amount !== 'number' || typeof entry.from !== 'string') return sendError(reply, 400, 'amount, from and a known rider are needed');
+    return recordPayment(ctx, rider, entry);
   });
 }
