@@ -112,6 +112,7 @@ function Field(props: {
         readOnly={props.readOnly}
         onTap={props.onTap ?? null}
         onChanged={props.onChanged ?? null}
+        dir="auto"
         maxLines={props.multiline ? 2 : 1}
         height={props.multiline ? 68 : 44}
       />

@@ -14,7 +14,9 @@ export function PaymentCardComponent({ entry }: { entry: MyPaymentsModel }) {
       <div className="payment-card-texts">
         {/* Server texts are plain text, never markup. */}
         <span className="payment-card-title">{buildTitle(entry)}</span>
-        <span className="payment-card-date">{formatDate(entry.createdAt)}</span>
+        <span className="payment-card-date">
+          <bdi dir="ltr">{formatDate(entry.createdAt)}</bdi>
+        </span>
         {card && (
           <span className="payment-card-line">
             <img src={card.isVisa ? visaCard : otherCard} width={40} height={24} alt="" data-picture={card.isVisa ? 'credit_card4' : 'credit_card5'} />
