@@ -4,6 +4,7 @@ import authSession from './auth_session';
 import authSignin from './auth_signin';
 import consents from './consents';
 import contracts from './contracts';
+import drive from './drive';
 import geo from './geo';
 import map from './map';
 import me from './me';
@@ -25,6 +26,7 @@ export const areas: AreaRoutes[] = [
   notificationsHome,
   authSession,
   map,
+  drive,
   contracts,
   consents,
   memberships,
