@@ -8,12 +8,19 @@ const INVOICE = '/api/invoice/information';
 const INDIVIDUAL_ADDRESS = 'Kızılay Mah. Atatürk Bulvarı No: 12 Daire 4, Çankaya / Ankara';
 const CORPORATE_ADDRESS = 'Mustafa Kemal Mah. Dumlupınar Bulvarı No: 266, Çankaya / Ankara';
 
+/** Signs the seeded rider in and opens billing from the profile menu over the map. */
 async function openBilling(page: Page) {
+  await page.route('**/api/home/carousel**', (route) => route.fulfill({ status: 200, contentType: 'application/json', body: '[]' }));
   await signInSeededRider(page);
-  await page.goto('/?testPage=billing_screens');
-  await page.getByRole('button', { name: 'Fatura Bilgileri aç' }).click();
+  await page.goto('/');
+  await expect(page.getByTestId('map-view')).toBeVisible({ timeout: 20_000 });
+  await page.waitForFunction(() => '__korvoNet' in window);
+  await page.evaluate(() => (window as unknown as { __korvoNet: { openProfile(): void } }).__korvoNet.openProfile());
+  await billingRow(page).click();
   await expect(page.getByTestId('billing-information-view')).toBeVisible();
 }
+
+const billingRow = (page: Page) => page.getByTestId('profile-view').getByRole('button', { name: 'Fatura Bilgileri', exact: true });
 
 async function savedBodies(backend: Backend): Promise<Record<string, unknown>[]> {
   const seen = (await backend.get(`/__test/requests?path=${INVOICE}`)) as { method: string; body: Record<string, unknown> }[];
@@ -53,10 +60,10 @@ test.describe('billing information', () => {
     ]);
     await dialog.getByRole('button', { name: 'Tamam' }).click();
     await expect(page.getByTestId('billing-information-view')).toHaveCount(0);
-    expect(await topRoute(page)).toBe('BillingScreensPage');
+    expect(await topRoute(page)).toBe('ProfileView');
 
     // The corporate record outlived the individual save's nulls.
-    await page.getByRole('button', { name: 'Fatura Bilgileri aç' }).click();
+    await billingRow(page).click();
     await expect(field(page, 'Fatura Adresi')).toHaveValue('Moda Cad. No: 7, Kadıköy / İstanbul');
     await page.getByRole('tab', { name: 'Kurumsal' }).click();
     await expect(field(page, 'Şirket Adı')).toHaveValue('Yılmaz Danışmanlık Ltd. Şti.');

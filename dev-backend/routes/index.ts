@@ -15,6 +15,8 @@ import paginationFixture from './pagination_fixture';
 // Payment history and billing information.
 import paymentHistory from './payment_history';
 import billing from './billing';
+// Profile: account details, e-mail verification, deletion, language, statistics.
+import profile from './profile';
 
 // Every area of the stand-in registers its routes here, one line each.
 export type AreaRoutes = (app: FastifyInstance, ctx: BackendContext) => void | Promise<void>;
@@ -35,4 +37,6 @@ export const areas: AreaRoutes[] = [
   // Payment history and billing information.
   paymentHistory,
   billing,
+  // Profile
+  profile,
 ];

@@ -193,6 +193,23 @@ export const k = {
   /** A nested record, read with its own codec; the thunk allows self-reference. */
   record: recordKind,
   list: listKind,
+  /** The kind's value, or absent where the JSON value is of another type: the record still reads. */
+  orAbsent: <V>(of: Kind<V>): Kind<V> => ({
+    get label() {
+      return of.label;
+    },
+    fromJson: (v, path) => {
+      try {
+        return of.fromJson(v, path);
+      } catch (e) {
+        if (e instanceof RecordReadError) return undefined as V;
+        throw e;
+      }
+    },
+    toJson: (v) => of.toJson(v),
+    toStore: (v) => of.toStore(v),
+    fromStore: (v, path) => of.fromStore(v, path),
+  }),
   /** A list whose every element is a list, kept unchanged (route points). */
   points: { label: 'list of lists', fromJson: pointsRead, toJson: (v) => v, toStore: (v) => v, fromStore: pointsRead } as Kind<unknown[][]>,
 };

@@ -12,6 +12,7 @@ describe('redact', () => {
     ['a header dump', 'Headers: {"Authorization":"Bearer 12|abcDEF.xyz","Lang":"tr"}', ['abcDEF'], ['"Lang":"tr"']],
     ['a JSON dump', '{"phone":"5321112233","code":4821,"name":"Ali"}', ['5321112233', '4821'], ['"name":"Ali"']],
     ['an invoice answer', '{"user_first_name":"Ayşe","user_passport_number":"10000000146"}', ['10000000146'], ['"user_first_name":"Ayşe"']],
+    ['an e-mail verification query', '/api/auth/email-verification/validate?code=0427', ['0427'], ['/api/auth/email-verification/validate?code=']],
     ['an international phone in text', 'Call failed for +90 532 111 22 33', ['532 111'], ['Call failed for']],
   ])('%s: hides the secrets, keeps the rest', (_, text, hidden, kept) => {
     const out = redact(text);
