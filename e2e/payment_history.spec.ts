@@ -85,7 +85,7 @@ test.describe('payment history', () => {
     expect((await cursorsAsked(backend)).filter((c) => c === null).length).toBe(2);
   });
 
-  test('a failing second page keeps the first, and pulling down reads on', async ({ page }) => {
+  test('a failing second page keeps the first; a tap on the footer asks again', async ({ page }) => {
     let failing = true;
     await page.route(/\/api\/payment\/history\?.*cursor=/, async (route) => {
       if (!failing) return route.continue();
@@ -94,13 +94,13 @@ test.describe('payment history', () => {
     await openHistory(page);
     await expect(page.getByRole('dialog', { name: 'Bilgilendirme' }).getByText('Sunucu hatası')).toBeVisible();
     await page.getByRole('button', { name: 'Tamam' }).click();
-    await expect(page.getByText('Daha fazla data bulunamadi')).toBeVisible();
+    const footer = page.getByRole('button', { name: 'Daha fazla data bulunamadi' });
+    await expect(footer).toBeVisible();
     await expect(page.getByTestId('payment-card')).toHaveCount(5);
     await expect(row(page, 'Kredi Kartı Yükleme', '+50.00 ₺')).toBeVisible();
 
-    // The first page does not fill the screen, so there is nothing to scroll: the rider pulls.
     failing = false;
-    await pullDown(page);
+    await footer.click();
     await expect(row(page, 'Hediye Bakiye', '+25.00 ₺')).toBeVisible();
   });
 

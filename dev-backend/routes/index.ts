@@ -12,6 +12,9 @@ import memberships from './memberships';
 import notificationsHome from './notifications_home';
 import passport from './passport';
 import paginationFixture from './pagination_fixture';
+// Ride history, FAQ and notifications.
+import driveHistory from './drive_history';
+import supportLists from './support_lists';
 // Payment history and billing information.
 import paymentHistory from './payment_history';
 import billing from './billing';
@@ -34,6 +37,9 @@ export const areas: AreaRoutes[] = [
   memberships,
   authSignin,
   passport,
+  // Ride history, FAQ and notifications.
+  driveHistory,
+  supportLists,
   // Payment history and billing information.
   paymentHistory,
   billing,

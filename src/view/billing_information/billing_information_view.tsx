@@ -163,14 +163,8 @@ export function BillingInformationView() {
       const shown = KorvoAlert.showGeneralAlert(tr(`${KEY}.messages.${ok ? 'saveSuccess' : 'saveFailure'}`), {
         title: tr(`${KEY}.messages.information`),
         child: <img src={ok ? successfulIcon : unsuccessfulIcon} alt="" width={72} height={72} data-picture={ok ? 'successful_icon' : 'unsuccessful_icon'} />,
-        buttons: [
-          new AlertButton(tr(`${KEY}.buttons.okey`), () => {
-            if (dialogId !== undefined) navigatorKey.removeRoute(dialogId);
-          }),
-        ],
+        buttons: [new AlertButton(tr(`${KEY}.buttons.okey`), () => shown.close())],
       });
-      // The dialog was pushed just now: it is on top, and its button closes it by identity.
-      const dialogId = navigatorKey.top?.id;
       await shown;
       if (ok) route.close();
     };
