@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, topRoute } from './fixtures';
+import { test, expect } from './fixtures';
 import { SEED_TOKENS, signInSeededRider } from './session';
 
 // The rider's wallet movements, read page by page from the stand-in's seeded history.
@@ -10,10 +10,14 @@ const ORANGE = 'rgb(255, 103, 29)';
 const BLACK = 'rgb(34, 31, 32)';
 const HISTORY = '/api/payment/history';
 
+/** Signs a rider in and opens the history over the map with the wallet's own page factory. */
 async function openHistory(page: Page, token?: string) {
+  await page.route('**/api/home/carousel**', (route) => route.fulfill({ status: 200, contentType: 'application/json', body: '[]' }));
   await signInSeededRider(page, token ? { token } : {});
-  await page.goto('/?testPage=billing_screens');
-  await page.getByRole('button', { name: 'Hesap Hareketleri aç' }).click();
+  await page.goto('/');
+  await expect(page.getByTestId('map-view')).toBeVisible({ timeout: 20_000 });
+  await page.waitForFunction(() => '__korvoPages' in window);
+  await page.evaluate(() => (window as unknown as { __korvoPages: { push(name: string): boolean } }).__korvoPages.push('PaymentHistoryView'));
   await expect(page.getByTestId('payment-history-view')).toBeVisible();
 }
 
@@ -69,8 +73,9 @@ test.describe('payment history', () => {
       await expect(page.getByTestId('payment-card').filter({ hasText: title })).toHaveCount(1);
     expect(await cursorsAsked(backend)).toEqual([null, 'after-109', 'after-104']);
 
-    await page.getByRole('button', { name: 'Geri' }).click();
-    expect(await topRoute(page)).toBe('BillingScreensPage');
+    await page.getByTestId('payment-history-view').getByRole('button', { name: 'Geri' }).click();
+    await expect(page.getByTestId('payment-history-view')).toHaveCount(0);
+    await expect(page.getByTestId('map-view')).toBeVisible();
   });
 
   test('pulling down reads the first page again and shows what came meanwhile', async ({ page, backend }) => {

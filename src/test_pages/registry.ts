@@ -10,5 +10,4 @@ export const testPages: Record<string, () => Promise<() => RoutePage>> = {
   ui_kit_frame: () => import('./ui_kit_frame').then((m) => m.default),
   current_user: () => import('./current_user').then((m) => m.default),
   contracts: () => import('./contracts').then((m) => m.default),
-  billing_screens: () => import('./billing_screens').then((m) => m.default),
 };
