@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { test, expect } from './fixtures';
+import { test, expect, topRoute } from './fixtures';
 import { SEED_TOKENS, signInSeededRider } from './session';
 
 // The rider's wallet movements, read page by page from the stand-in's seeded history.
@@ -10,15 +10,23 @@ const ORANGE = 'rgb(255, 103, 29)';
 const BLACK = 'rgb(34, 31, 32)';
 const HISTORY = '/api/payment/history';
 
-/** Signs a rider in and opens the history over the map with the wallet's own page factory. */
-async function openHistory(page: Page, token?: string) {
+/** Signs a rider in and opens the wallet from its shortcut. */
+async function openWallet(page: Page, token?: string) {
   await page.route('**/api/home/carousel**', (route) => route.fulfill({ status: 200, contentType: 'application/json', body: '[]' }));
   await signInSeededRider(page, token ? { token } : {});
-  await page.goto('/');
-  await expect(page.getByTestId('map-view')).toBeVisible({ timeout: 20_000 });
-  await page.waitForFunction(() => '__korvoPages' in window);
-  await page.evaluate(() => (window as unknown as { __korvoPages: { push(name: string): boolean } }).__korvoPages.push('PaymentHistoryView'));
+  await page.goto('/?shortcut=action_wallet');
+  await expect(page.getByTestId('wallet-view')).toBeVisible({ timeout: 20_000 });
+}
+
+/** The history from the wallet's balance box. */
+async function historyFromWallet(page: Page) {
+  await page.getByTestId('wallet-view').getByRole('button', { name: 'Hesap Hareketleri' }).click();
   await expect(page.getByTestId('payment-history-view')).toBeVisible();
+}
+
+async function openHistory(page: Page, token?: string) {
+  await openWallet(page, token);
+  await historyFromWallet(page);
 }
 
 const row = (page: Page, title: string, amount: string): Locator =>
@@ -75,7 +83,7 @@ test.describe('payment history', () => {
 
     await page.getByTestId('payment-history-view').getByRole('button', { name: 'Geri' }).click();
     await expect(page.getByTestId('payment-history-view')).toHaveCount(0);
-    await expect(page.getByTestId('map-view')).toBeVisible();
+    await expect(page.getByTestId('wallet-view')).toBeVisible();
   });
 
   test('pulling down reads the first page again and shows what came meanwhile', async ({ page, backend }) => {
@@ -113,5 +121,31 @@ test.describe('payment history', () => {
     await openHistory(page, SEED_TOKENS.staff);
     await expect(page.getByTestId('payment-history-empty')).toContainText('Henüz bir hesap hareketin yok.');
     await expect(page.getByTestId('payment-card')).toHaveCount(0);
+  });
+
+  test('a top-up confirmed on the payment page heads the list', async ({ page, backend }) => {
+    await openWallet(page);
+    const wallet = page.getByTestId('wallet-view');
+    await wallet.getByRole('button', { name: 'Bakiye Yükle' }).click();
+    const topUp = page.getByTestId('load-balance-view');
+    await expect(page.getByTestId('topup-loading')).toHaveCount(0);
+    await topUp.getByRole('button', { name: '50 ₺' }).click();
+    await topUp.getByRole('checkbox').check();
+    await topUp.getByTestId('topup-pay').getByRole('button').click();
+    const frame = page.getByTestId('payment-web-view').frameLocator('iframe');
+    await frame.getByRole('button', { name: 'Öde' }).click();
+    const { code } = (await backend.get('/__test/payment-code')) as { code: string };
+    await frame.getByLabel('Doğrulama kodu').fill(code);
+    await frame.getByRole('button', { name: 'Onayla' }).click();
+    await expect.poll(() => topRoute(page), { timeout: 8000 }).toBe('LoadBalanceView');
+    await topUp.getByRole('button', { name: 'Geri' }).click();
+
+    await historyFromWallet(page);
+    const first = page.getByTestId('payment-card').first();
+    await expect(first).toContainText('3D Kredi Kartı Yükleme');
+    await expect(first.getByText('+50.00 ₺')).toHaveCSS('color', ORANGE);
+    await expect(first).toContainText('Visa Card');
+    await expect(first).toContainText('**** **** **** 4242');
+    await expect(page.getByTestId('payment-card').nth(1)).toContainText('+100.00 ₺');
   });
 });

@@ -20,6 +20,8 @@ import paymentHistory from './payment_history';
 import billing from './billing';
 // Profile: account details, e-mail verification, deletion, language, statistics.
 import profile from './profile';
+// wallet: cards, top-up and the hosted payment page
+import payments from './payments';
 
 // Every area of the stand-in registers its routes here, one line each.
 export type AreaRoutes = (app: FastifyInstance, ctx: BackendContext) => void | Promise<void>;
@@ -45,4 +47,6 @@ export const areas: AreaRoutes[] = [
   billing,
   // Profile
   profile,
+  // wallet
+  payments,
 ];

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { sendError, type BackendContext } from '../context';
 import { requireRider, riders, type Rider } from '../riders';
+import { cardsOf, onPaymentConfirmed } from './payments';
 
 // Each rider's wallet movements, newest first, in cursor pages. A cursor names the last
 // entry of the page before, so entries added at the head never shift later pages.
@@ -88,6 +89,21 @@ export function recordPayment(ctx: BackendContext, rider: Rider, entry: NewPayme
 }
 
 export default function register(app: FastifyInstance, ctx: BackendContext): void {
+  // A top-up confirmed on the hosted payment page heads the rider's history, with the card it used.
+  onPaymentConfirmed(ctx, (p) => {
+    if (p.kind !== 'balance') return;
+    const rider = riders(ctx).list.find((r) => r.id === p.riderId);
+    if (!rider) return;
+    const cards = cardsOf(rider);
+    const card = cards.find((c) => c.default_card) ?? cards[0];
+    recordPayment(ctx, rider, {
+      from: 'credit_card_3d',
+      amount: p.amount,
+      created_at: p.at,
+      get_credit_card: card ? { bin_number: card.bin_number, last_four_digits: card.last_four_digits } : null,
+    });
+  });
+
   app.get<{ Querystring: { cursor?: string } }>(PAYMENT_HISTORY_PATH, async (req, reply) => {
     const rider = requireRider(ctx, req, reply);
     if (!rider) return reply;
