@@ -134,8 +134,10 @@ test.describe('payment history', () => {
     await topUp.getByTestId('topup-pay').getByRole('button').click();
     const frame = page.getByTestId('payment-web-view').frameLocator('iframe');
     await frame.getByRole('button', { name: 'Öde' }).click();
+    const codeField = frame.getByLabel('Doğrulama kodu');
+    await expect(codeField).toBeVisible();
     const { code } = (await backend.get('/__test/payment-code')) as { code: string };
-    await frame.getByLabel('Doğrulama kodu').fill(code);
+    await codeField.fill(code);
     await frame.getByRole('button', { name: 'Onayla' }).click();
     await expect.poll(() => topRoute(page), { timeout: 8000 }).toBe('LoadBalanceView');
     await topUp.getByRole('button', { name: 'Geri' }).click();
