@@ -24,6 +24,8 @@ import billing from './billing';
 import profile from './profile';
 // wallet: cards, top-up and the hosted payment page
 import payments from './payments';
+// The map web services: walking distance and route.
+import mapWebServices from './map_web_services';
 
 // Every area of the stand-in registers its routes here, one line each.
 export type AreaRoutes = (app: FastifyInstance, ctx: BackendContext) => void | Promise<void>;
@@ -52,4 +54,6 @@ export const areas: AreaRoutes[] = [
   profile,
   // wallet
   payments,
+  // map web services
+  mapWebServices,
 ];
