@@ -30,7 +30,11 @@ export interface ContactFormSpec {
 }
 
 function FieldLabel({ text }: { text: string }) {
-  return <p className="contact-form-label">{text}</p>;
+  return (
+    <p className="contact-form-label" lang="tr">
+      {text}
+    </p>
+  );
 }
 
 function QrField({ model, hint }: { model: ContactUsDetailsModelView; hint: string }) {
@@ -63,7 +67,9 @@ function DamageBoxes({ model }: { model: ContactUsDetailsModelView }) {
       {model.damageLabels.map((label, i) => (
         <div className="contact-form-damage" key={label}>
           <KorvoCheckbox size={24} value={model.damageChecks[i]} onChanged={(v) => model.checkedBox(v, i)} id={`${base}-${i}`} />
-          <label htmlFor={`${base}-${i}`}>{label}</label>
+          <label htmlFor={`${base}-${i}`} lang="tr">
+            {label}
+          </label>
         </div>
       ))}
     </div>
