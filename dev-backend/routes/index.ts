@@ -17,6 +17,8 @@ import driveHistory from './drive_history';
 import supportLists from './support_lists';
 // Profile: account details, e-mail verification, deletion, language, statistics.
 import profile from './profile';
+// wallet: cards, top-up and the hosted payment page
+import payments from './payments';
 // Support: the contact and report forms.
 import contact from './contact';
 
@@ -41,6 +43,8 @@ export const areas: AreaRoutes[] = [
   supportLists,
   // Profile
   profile,
+  // wallet
+  payments,
   // Support
   contact,
 ];
