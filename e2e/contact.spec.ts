@@ -2,9 +2,8 @@ import type { Page } from '@playwright/test';
 import { test, expect, topRoute, type Backend } from './fixtures';
 import { signInSeededRider } from './session';
 
-// A rider reaches support: the quick-help call, and a damaged or badly parked vehicle
-// reported with a photo. Until the side menu exists the journeys open the support menu
-// through the test build's page hook, which pushes the same page factory.
+// A rider reaches support from the idle map: the quick-help call, and a damaged or badly
+// parked vehicle reported with a photo.
 
 const POSITION = { latitude: 39.7815, longitude: 32.8102 };
 test.use({ geolocation: POSITION });
@@ -37,8 +36,7 @@ async function openSupport(page: Page): Promise<void> {
   const ads = page.getByRole('dialog', { name: 'Duyurular' });
   await ads.getByRole('button', { name: 'Kapat' }).click({ timeout: 15_000 });
   await expect(ads).toHaveCount(0);
-  await page.waitForFunction(() => '__korvoPages' in window);
-  await page.evaluate(() => (window as unknown as { __korvoPages: { push(n: string): boolean } }).__korvoPages.push('ContactUsView'));
+  await page.getByRole('button', { name: 'Destek' }).click();
   await expect(page.getByRole('heading', { name: 'Bize Ulaşın' })).toBeVisible();
 }
 
