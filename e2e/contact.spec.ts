@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, topRoute, type Backend } from './fixtures';
-import { signInSeededRider } from './session';
+import { openIdleMap } from './gate_journey';
 
 // A rider reaches support from the idle map: the quick-help call, and a damaged or badly
 // parked vehicle reported with a photo.
@@ -30,12 +30,7 @@ const qrField = (page: Page) => page.getByRole('textbox', { name: 'QR Kod', exac
 const sendRequests = async (backend: Backend) => ((await backend.get('/__test/requests?path=/api/contact/send')) as unknown[]).length;
 
 async function openSupport(page: Page): Promise<void> {
-  await signInSeededRider(page);
-  await page.goto('/');
-  await expect(page.getByTestId('korvo-map')).toBeVisible({ timeout: 20_000 });
-  const ads = page.getByRole('dialog', { name: 'Duyurular' });
-  await ads.getByRole('button', { name: 'Kapat' }).click({ timeout: 15_000 });
-  await expect(ads).toHaveCount(0);
+  await openIdleMap(page);
   await page.getByRole('button', { name: 'Destek' }).click();
   await expect(page.getByRole('heading', { name: 'Bize Ulaşın' })).toBeVisible();
 }
