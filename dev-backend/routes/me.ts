@@ -91,7 +91,7 @@ export function riderJson(rider: Rider): Record<string, unknown> {
     gender: rider.gender,
     dob: rider.birthDate,
     citizen: rider.identityNumber ? 'tc' : null,
-    passport_number: null,
+    passport_number: typeof x.passportNumber === 'string' ? x.passportNumber : null,
     phone: rider.phone,
     email: rider.email,
     email_permission_confirmation: x.emailPermissionConfirmation ?? false,

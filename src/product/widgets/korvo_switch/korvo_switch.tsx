@@ -1,17 +1,22 @@
 import './korvo_switch.css';
 
-/** The on/off switch of the forms (citizenship and the like). */
-export function KorvoSwitch({ value, onChanged, label }: { value: boolean; onChanged: (value: boolean) => void; label: string }) {
+/**
+ * The on/off switch of the forms (citizenship and the like); `large` is the preference
+ * cards' 50 x 30 one. Either way the touch target is at least 44 high.
+ */
+export function KorvoSwitch({ value, onChanged, label, large = false }: { value: boolean; onChanged: (value: boolean) => void; label: string; large?: boolean }) {
   return (
     <button
       type="button"
       role="switch"
       aria-checked={value}
       aria-label={label}
-      className={`korvo-switch${value ? ' korvo-switch-on' : ''}`}
+      className={`korvo-switch${large ? ' korvo-switch-large' : ''}${value ? ' korvo-switch-on' : ''}`}
       onClick={() => onChanged(!value)}
     >
-      <span className="korvo-switch-thumb" />
+      <span className="korvo-switch-track">
+        <span className="korvo-switch-thumb" />
+      </span>
     </button>
   );
 }
