@@ -189,6 +189,18 @@ test('a rider with contracts to approve: the approval with its alert on top and 
   await expect.poll(() => topRoute(page)).toBe('KorvoMapView');
 });
 
+test('a rider whose passport awaits review gets the passport notice after the advertisement; it opens the passport screen', async ({ page }) => {
+  await signInSeededRider(page, { token: 'seed-token-passport' });
+  await page.goto('/');
+  await mapWithVehicles(page);
+  await closeAds(page);
+  const notice = page.getByRole('dialog', { name: 'Bilgilendirme' });
+  await expect(notice).toContainText('Pasaportun henüz doğrulanmadı');
+  await notice.getByRole('button', { name: 'Tamam' }).click();
+  await expect(page.getByTestId('passport-view')).toBeVisible();
+  expect(await topRoute(page)).toBe('PassportView');
+});
+
 test.describe('right to left', () => {
   test.beforeEach(async ({ page }) => {
     await page.addInitScript(() => localStorage.setItem('korvo.locale', 'fa-IR'));
