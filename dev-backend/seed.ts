@@ -47,9 +47,8 @@ export function seedRiders(): SeedRider[] {
     role: 'member',
     validProfile: false,
     balance: 0,
-    extra: {},
   };
-  const list: SeedRider[] = [
+  const list: (Omit<SeedRider, 'extra'> & { extra?: SeedRider['extra'] })[] = [
     {
       ...base,
       id: 1,
@@ -113,6 +112,6 @@ export function seedRiders(): SeedRider[] {
       extra: { passportNumber: 'C01X00T47', passportVerified: false, passportReview: 'pending' },
     },
   ];
-  // Each rider keeps a state of its own.
+  // Each rider keeps their own state (running ride, cards, passport).
   return list.map((r) => ({ ...r, extra: { ...r.extra } }));
 }

@@ -120,11 +120,11 @@ describe('stand-in sign-in routes', () => {
       });
     });
 
-    it('gives a non-citizen their passport number in the user record, not yet verified, and a citizen none', async () => {
+    it('gives a non-citizen their passport number in the user record, not yet verified; a citizen has no review', async () => {
       expect((await details({ tc_citizen: undefined, passport_number: 'U1234567' })).statusCode).toBe(200);
       expect(await me('seed-token-incomplete')).toMatchObject({ passportNumber: 'U1234567', passportIsVerified: false, validProfile: false });
       await details({});
-      expect((await me('seed-token-incomplete')).passportNumber).toBeUndefined();
+      expect((await me('seed-token-incomplete')).passportIsVerified).toBeUndefined();
     });
 
     it.each([

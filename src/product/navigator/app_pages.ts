@@ -10,11 +10,14 @@ export const KorvoMapView = lazyPage('KorvoMapView', () => import('../../view/da
 
 export interface KorvoQrViewProps {
   /** true: the screen pops with the code instead of starting a ride. */
-  isReturnCode?: boolean;
-  /** none, "group_drive" or "ContactUs". */
-  type?: string;
+  returnsCode?: boolean;
+  /** Compared by equality only: "group_drive", "ContactUs", or anything else for a plain ride. */
+  mode?: string;
 }
-export const KorvoQrView = lazyPage<KorvoQrViewProps>('KorvoQrView', () => import('../../view/dashboard/map/qr/korvo_qr_view'));
+// A camera screen: no edge swipe over the preview; the system back is refused while busy.
+export const KorvoQrView = lazyPage<KorvoQrViewProps>('KorvoQrView', () => import('../../view/dashboard/map/qr/korvo_qr_view'), {
+  swipeBack: false,
+});
 export const WalletView = lazyPage('WalletView', () => import('../../view/dashboard/pages/wallet/wallet_view'));
 export const AddCardView = lazyPage('AddCardView', () => import('../../view/dashboard/pages/wallet/add_card/add_card_view'));
 export const ProfileView = lazyPage('ProfileView', () => import('../../view/dashboard/pages/profile/profile_view'));
@@ -26,3 +29,6 @@ export const ContactUsView = lazyPage(
   'ContactUsView',
   () => import('../../view/dashboard/pages/profile/contact_us/contact_us_view'),
 );
+
+// Profile: the menu's billing entry (the billing work fills the screen).
+export const BillingInformationView = lazyPage('BillingInformationView', () => import('../../view/billing_information/billing_information_view'));

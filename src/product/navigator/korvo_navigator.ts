@@ -63,6 +63,8 @@ export class KorvoNavigator {
   private mounted = false;
   private home: (() => RoutePage) | null = null;
   private observers = new Set<(event: 'push' | 'pop' | 'replace' | 'go', route: RouteEntry) => void>();
+  /** Per-route answers to "may back pop you now?", set by the screen while it stands. */
+  private backGuards = new Map<number, () => boolean>();
 
   /** The splash screen factory: home and the empty-stack fall-back. */
   setHome(factory: () => RoutePage): void {
@@ -112,6 +114,8 @@ export class KorvoNavigator {
   }
 
   private notify(event: 'push' | 'pop' | 'replace' | 'go', route: RouteEntry): void {
+    if (event === 'pop') this.backGuards.delete(route.id);
+    else if (event === 'go') this.backGuards.clear();
     for (const o of [...this.observers]) {
       try {
         o(event, route);
@@ -164,6 +168,7 @@ export class KorvoNavigator {
     const replaced = this.stack[this.stack.length - 1];
     this.stack = [...this.stack.slice(0, -1), e];
     replaced?.settle(undefined);
+    if (replaced) this.backGuards.delete(replaced.id);
     this.notify('replace', e);
     this.emit();
     return e.done as Promise<T | undefined>;
@@ -235,11 +240,22 @@ export class KorvoNavigator {
     this.resetTo(this.home());
   }
 
+  /**
+   * Lets a route refuse the system back for as long as `guard` answers false (a screen
+   * that is busy); null removes it. The guard goes with its route.
+   */
+  setBackGuard(routeId: number, guard: (() => boolean) | null): void {
+    if (guard && this.contains(routeId)) this.backGuards.set(routeId, guard);
+    else this.backGuards.delete(routeId);
+  }
+
   /** Browser back or the back gesture. */
   handleBack(): void {
     const top = this.top;
     if (!top) return;
     if (top.page.backPops === false) return;
+    const guard = this.backGuards.get(top.id);
+    if (guard && !guard()) return;
     void this.pop();
   }
 
@@ -249,6 +265,7 @@ export class KorvoNavigator {
     this.stack = [];
     this.listeners.clear();
     this.observers.clear();
+    this.backGuards.clear();
     this.mounted = false;
   }
 }

@@ -104,10 +104,14 @@ export class GetMeService {
     let cache: AppCacheModel | undefined;
     try {
       cache = LocalCacheService.model;
-      if (!cache.token) return KorvoAppStatus.NONE;
+      const token = cache.token;
+      if (!token) return KorvoAppStatus.NONE;
 
       const position = await LocationHelper.determinePosition({ background: options.background === true });
       const response = await this._getServiceRequest(position);
+      // Signed out (or in as someone else) meanwhile: the answer belongs to nobody here.
+      const stale = () => LocalCacheService.model.token !== token;
+      if (stale()) return LocalCacheService.model.appStatus ?? KorvoAppStatus.NONE;
       const user = response.data ?? undefined;
       // Only this request's own 401 means signed out; a time-out or a 500 keeps the
       // cached record and status.
@@ -116,8 +120,9 @@ export class GetMeService {
 
       if (ticket < this.applied) return cache.appStatus ?? KorvoAppStatus.NONE;
       if (!signedOut) await this.fetchAppInfo(cache);
-      // A newer refresh may have finished while app-info was on its way.
+      // A newer refresh, or a sign-out, may have come while app-info was on its way.
       if (ticket < this.applied) return cache.appStatus ?? KorvoAppStatus.NONE;
+      if (stale()) return LocalCacheService.model.appStatus ?? KorvoAppStatus.NONE;
       this.applied = ticket;
 
       const status = this.analyser(user, response);

@@ -11,6 +11,7 @@ describe('redact', () => {
     ['an identity query', '/api/auth/identify-validate?first_name=Ali&passport_number=12345678901&tc_citizen=on', ['12345678901'], ['first_name=Ali', 'tc_citizen=on']],
     ['a header dump', 'Headers: {"Authorization":"Bearer 12|abcDEF.xyz","Lang":"tr"}', ['abcDEF'], ['"Lang":"tr"']],
     ['a JSON dump', '{"phone":"5321112233","code":4821,"name":"Ali"}', ['5321112233', '4821'], ['"name":"Ali"']],
+    ['an e-mail verification query', '/api/auth/email-verification/validate?code=0427', ['0427'], ['/api/auth/email-verification/validate?code=']],
     ['an international phone in text', 'Call failed for +90 532 111 22 33', ['532 111'], ['Call failed for']],
   ])('%s: hides the secrets, keeps the rest', (_, text, hidden, kept) => {
     const out = redact(text);
