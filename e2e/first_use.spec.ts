@@ -206,15 +206,16 @@ test.describe('right to left', () => {
     await page.addInitScript(() => localStorage.setItem('korvo.locale', 'fa-IR'));
   });
 
-  test('the switch knob stays inside its track both ways', async ({ page }) => {
+  test('the switch knob stays inside the switch both ways', async ({ page }) => {
     await signInSeededRider(page, { token: 'seed-token-incomplete' });
     await page.goto('/');
     const toggle = page.getByTestId('korvo-register-view').getByRole('switch');
     await expect(toggle).toBeVisible({ timeout: 20_000 });
     const inside = () =>
       toggle.evaluate((el) => {
-        const t = el.querySelector('.korvo-switch-track')!.getBoundingClientRect();
-        const k = el.querySelector('.korvo-switch-thumb')!.getBoundingClientRect();
+        // The thumb stands over the track; the switch's drawn box holds both.
+        const t = el.querySelector('.korvo-theme-switch-look')!.getBoundingClientRect();
+        const k = el.querySelector('.korvo-theme-switch-thumb')!.getBoundingClientRect();
         return { inside: k.left >= t.left && k.right <= t.right && k.top >= t.top && k.bottom <= t.bottom, knobX: k.left - t.left };
       });
     const before = await inside();

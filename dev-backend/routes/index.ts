@@ -12,6 +12,9 @@ import memberships from './memberships';
 import notificationsHome from './notifications_home';
 import passport from './passport';
 import paginationFixture from './pagination_fixture';
+// Ride history, FAQ and notifications.
+import driveHistory from './drive_history';
+import supportLists from './support_lists';
 // Profile: account details, e-mail verification, deletion, language, statistics.
 import profile from './profile';
 
@@ -31,6 +34,9 @@ export const areas: AreaRoutes[] = [
   memberships,
   authSignin,
   passport,
+  // Ride history, FAQ and notifications.
+  driveHistory,
+  supportLists,
   // Profile
   profile,
 ];

@@ -1,3 +1,5 @@
+import type { MyRidesModel } from '../../models/my_rides_model/my_rides_model';
+import type { RoutePoints } from '../../models/my_rides_model/ride_route';
 import { lazyPage } from './pages';
 
 // Page factories of the screens the shell opens (shortcuts, error routing). Each screen
@@ -29,6 +31,35 @@ export const ContactUsView = lazyPage(
   'ContactUsView',
   () => import('../../view/dashboard/pages/profile/contact_us/contact_us_view'),
 );
+
+// Ride history, ride details, invoice, share card, FAQ.
+export const MyDrivesView = lazyPage('MyDrivesView', () => import('../../view/dashboard/pages/profile/my_drives/my_drives_view'));
+export interface MyDrivesDetailsViewProps {
+  /** The ride to load and show. */
+  id: number;
+}
+export const MyDrivesDetailsView = lazyPage<MyDrivesDetailsViewProps>(
+  'MyDrivesDetailsView',
+  () => import('../../view/dashboard/pages/profile/my_drives/details/my_drives_details_view'),
+);
+export interface InvoiceWebViewProps {
+  /** The invoice page's address as the backend sent it; only an http(s) address loads. */
+  url: string | undefined;
+}
+export const InvoiceWebView = lazyPage<InvoiceWebViewProps>(
+  'InvoiceWebView',
+  () => import('../../view/dashboard/pages/profile/my_drives/details/invoice_web_view'),
+);
+export interface MyDriveShareViewProps {
+  ride?: MyRidesModel;
+  /** The route to draw ([latitude, longitude] points), chosen by `rideRoute`. */
+  route?: RoutePoints;
+}
+export const MyDriveShareView = lazyPage<MyDriveShareViewProps>(
+  'MyDriveShareView',
+  () => import('../../view/dashboard/pages/profile/my_drives/share/my_drive_share_view'),
+);
+export const SSSView = lazyPage('SSSView', () => import('../../view/dashboard/pages/profile/sss/sss_view'));
 
 // Profile: the menu's billing entry (the billing work fills the screen).
 export const BillingInformationView = lazyPage('BillingInformationView', () => import('../../view/billing_information/billing_information_view'));

@@ -2,6 +2,7 @@ import { useLayoutEffect, useSyncExternalStore } from 'react';
 import { navigatorKey, type RouteEntry } from './korvo_navigator';
 import { RouteContext } from './route_context';
 import { installBrowserBack } from './browser_back';
+import { RouteErrorBoundary } from './route_error_boundary';
 
 function RouteView({ entry, depth, interactive }: { entry: RouteEntry; depth: number; interactive: boolean }) {
   const kind = entry.page.kind ?? 'page';
@@ -24,7 +25,7 @@ function RouteView({ entry, depth, interactive }: { entry: RouteEntry; depth: nu
         aria-hidden={!interactive || undefined}
       >
         {onBarrier && <div className="korvo-barrier" onClick={onBarrier} aria-hidden="true" />}
-        {entry.page.render()}
+        <RouteErrorBoundary entry={entry} render={entry.page.render} />
       </div>
     </RouteContext.Provider>
   );

@@ -4,8 +4,9 @@ import { tr } from '../../core/init/lang/localization';
 import { useLocale } from '../../core/init/lang/use_tr';
 import { navigatorKey } from '../../product/navigator/korvo_navigator';
 import { KorvoBaseView } from '../../product/widgets/korvo_base_view/view/korvo_base_view';
-import { KorvoSwitch } from '../../product/widgets/korvo_switch/korvo_switch';
 import { KorvoContractView } from '../contract/contract_pages';
+import { ThemeSwitch } from '../../product/widgets/theme_controls/theme_controls';
+import { ColorEnum } from '../../core/theme/color_enum';
 import { MessageEmailPermissionViewmodel } from './message_email_permission_viewmodel';
 import './message_permission_page.css';
 
@@ -17,7 +18,7 @@ function PermissionCard(props: { title: string; description: string; checked: bo
         <span className="korvo-permission-title">{title}</span>
         <span className="korvo-permission-description">{description}</span>
       </div>
-      <KorvoSwitch value={checked} onChanged={onChange} label={title} large />
+      <ThemeSwitch value={checked} onChanged={onChange} label={title} activeColor={ColorEnum.SuccessfulGreen} />
     </div>
   );
 }
