@@ -38,6 +38,9 @@ const requests = async (backend: Backend, path: string) => (await backend.get(`/
 async function scrollToEnd(page: Page, ready: () => Promise<void>): Promise<void> {
   const scroller = page.locator('.zol-pagination-scroll');
   await expect(async () => {
+    // A step back first, so each try is a new scroll toward the end (a failed page is read
+    // again only on a fresh scroll, once its pause has passed).
+    await scroller.evaluate((el) => el.scrollTo(0, Math.max(0, el.scrollHeight - el.clientHeight - 300)));
     await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
     await ready();
   }).toPass({ timeout: 10_000 });
