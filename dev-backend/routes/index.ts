@@ -17,6 +17,8 @@ import driveHistory from './drive_history';
 import supportLists from './support_lists';
 // Profile: account details, e-mail verification, deletion, language, statistics.
 import profile from './profile';
+// wallet: cards, top-up and the hosted payment page
+import payments from './payments';
 
 // Every area of the stand-in registers its routes here, one line each.
 export type AreaRoutes = (app: FastifyInstance, ctx: BackendContext) => void | Promise<void>;
@@ -39,4 +41,6 @@ export const areas: AreaRoutes[] = [
   supportLists,
   // Profile
   profile,
+  // wallet
+  payments,
 ];
