@@ -279,25 +279,37 @@ async function hitBox(target: Locator): Promise<{ width: number; height: number 
 const atLeast44 = (b: { width: number; height: number }) => b.width >= 44 && b.height >= 44;
 
 /**
- * Every control on screen in the top route whose box is under 44 x 44: buttons, fields,
- * switches and check boxes. Links inside running text are exempt (they are words of a
- * sentence), and so are the map's vehicle pins (they stand where the vehicles stand).
+ * Every control on screen in the top route whose tap area is under 44 x 44: buttons,
+ * fields, switches and check boxes. A control drawn smaller counts when taps around it
+ * still land on it (a transparent rim, a larger box, a pseudo-element), tried at the corners
+ * and edges of a 44 x 44 square about its centre. Links inside running text are exempt
+ * (they are words of a sentence), and so are the map's vehicle pins (they stand where the
+ * vehicles stand).
  */
 async function smallControls(page: Page): Promise<string[]> {
   return page.evaluate(() => {
     const routes = document.querySelectorAll('.korvo-navigator > .korvo-route');
     const top = routes[routes.length - 1];
     const controls = top.querySelectorAll<HTMLElement>('button, input, select, textarea, a[href], [role="button"], [role="switch"], [role="checkbox"], [role="link"]');
+    const landsOn = (el: HTMLElement, x: number, y: number) => {
+      const hit = document.elementFromPoint(x, y);
+      return hit !== null && (hit === el || el.contains(hit));
+    };
     const small: string[] = [];
     for (const el of controls) {
       if (el.closest('.leaflet-marker-pane, .korvo-rich-text, p')) continue;
       const r = el.getBoundingClientRect();
       const style = getComputedStyle(el);
       if (r.width === 0 || r.height === 0 || style.visibility === 'hidden') continue;
-      if (r.width < 44 || r.height < 44) {
-        const name = el.getAttribute('aria-label') ?? el.textContent?.trim().slice(0, 30) ?? '';
-        small.push(`${el.tagName.toLowerCase()}.${el.className} "${name}" ${Math.round(r.width)}x${Math.round(r.height)}`);
-      }
+      if (r.width >= 44 && r.height >= 44) continue;
+      const cx = r.left + r.width / 2;
+      const cy = r.top + r.height / 2;
+      const half = 21.5;
+      const dxs = r.width >= 44 ? [0] : [-half, 0, half];
+      const dys = r.height >= 44 ? [0] : [-half, 0, half];
+      if (dxs.every((dx) => dys.every((dy) => landsOn(el, cx + dx, cy + dy)))) continue;
+      const name = el.getAttribute('aria-label') ?? el.textContent?.trim().slice(0, 30) ?? '';
+      small.push(`${el.tagName.toLowerCase()}.${el.className} "${name}" ${Math.round(r.width)}x${Math.round(r.height)}`);
     }
     return small;
   });
