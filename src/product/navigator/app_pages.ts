@@ -7,6 +7,7 @@ import { lazyPage } from './pages';
 
 export const KorvoMapView = lazyPage('KorvoMapView', () => import('../../view/dashboard/map/korvo_map_view'), {
   swipeBack: false,
+  frame: 'map',
 });
 
 export interface KorvoQrViewProps {

@@ -69,7 +69,8 @@ function GeneralAlertWidget({
     <div className="korvo-alert-card" data-testid="korvo-alert">
       {nonEmpty(title) && <h2 className="korvo-alert-title">{title}</h2>}
       {nonEmpty(message) && (
-        <p className="korvo-alert-message" style={{ paddingTop: hasPicture ? 16 : 24 }}>
+        // Server messages come in their own language: the text's own first letters set its direction.
+        <p className="korvo-alert-message" dir="auto" style={{ paddingTop: hasPicture ? 16 : 24 }}>
           {message}
         </p>
       )}
