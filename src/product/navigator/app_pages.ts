@@ -1,3 +1,8 @@
+import type { KorvoEndRideModel } from '../../models/end_ride_model/korvo_end_ride_model';
+import type { MyRidesModel } from '../../models/my_rides_model/my_rides_model';
+import type { RoutePoints } from '../../models/my_rides_model/ride_route';
+import type { PickedImage } from '../../platform/image_picker/image_picker';
+import { navigatorKey } from './korvo_navigator';
 import { lazyPage } from './pages';
 
 // Page factories of the screens the shell opens (shortcuts, error routing). Each screen
@@ -31,3 +36,31 @@ export const ContactUsView = lazyPage(
 
 // Profile: the menu's billing entry (the billing work fills the screen).
 export const BillingInformationView = lazyPage('BillingInformationView', () => import('../../view/billing_information/billing_information_view'));
+
+export interface DriveSummaryViewProps {
+  /** The parking photo of the ride just ended. */
+  photo: PickedImage;
+  endRideModel: KorvoEndRideModel;
+}
+export const DriveSummaryView = lazyPage<DriveSummaryViewProps>(
+  'DriveSummaryView',
+  () => import('../../view/dashboard/map/drive_summary/drive_summary_view'),
+);
+
+/** The ride summary's entry point. */
+export const DriveSummaryModule = {
+  /** Pushes the summary for the ride just ended with its parking photo; completes when it closes. */
+  start(photo: PickedImage, endRideModel: KorvoEndRideModel): Promise<unknown> {
+    return navigatorKey.push(DriveSummaryView({ photo, endRideModel }));
+  },
+};
+
+export interface MyDriveShareViewProps {
+  ride?: MyRidesModel;
+  /** The route to draw ([latitude, longitude] points), chosen by `rideRoute`. */
+  route?: RoutePoints;
+}
+export const MyDriveShareView = lazyPage<MyDriveShareViewProps>(
+  'MyDriveShareView',
+  () => import('../../view/dashboard/pages/profile/my_drives/share/my_drive_share_view'),
+);
