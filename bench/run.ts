@@ -1,11 +1,13 @@
 import { execSync } from 'node:child_process';
 import { benchStartup } from './startup';
 import { benchClustering } from './clustering';
+import { benchRideMemory } from './ride_memory';
 
 // `npm run bench`: performance figures of the built app. Numbers, not a test: nothing fails.
 const sections: [string, () => Promise<Record<string, string>>][] = [
   ['Start-up', () => benchStartup()],
   ['Clustering', () => benchClustering()],
+  ['Memory over a long ride', () => benchRideMemory()],
 ];
 
 execSync('npx vite build --mode test', { stdio: 'ignore' });
