@@ -38,6 +38,8 @@ function upload(who: Who, driveId: string, file = { name: 'parking_1.jpg', type:
   ]);
   return app.inject({ method: 'POST', url: '/api/drive/upload-photo', headers: { ...auth(who), 'content-type': `multipart/form-data; boundary=${b}` }, payload: body });
 }
+const history = async (): Promise<MyRidesModel[]> =>
+  (await app.inject({ method: 'GET', url: '/api/drive/my-drives', headers: auth('rider') })).json().data.map((r: unknown) => MyRidesModel.fromJson(r));
 const feedback = (who: Who, query: string) => app.inject({ method: 'POST', url: `/api/drive/feedback?${query}`, headers: auth(who) });
 
 describe('a running ride follows the clock', () => {
@@ -77,8 +79,8 @@ describe('ending a ride', () => {
     expect(record.getVehicle?.getBattery?.chargeLevel).toBe(87 - 4);
     expect((await me()).getDrive).toBeUndefined();
     expect((await fleet()).find((v) => v.qr === '123456')).toMatchObject({ on_ride: false, lat: SEED_SPOTS.parking.latitude, get_battery: { charge_level: 83 } });
-    const ended = (await app.inject({ method: 'GET', url: '/__test/drive/ended?riderId=1' })).json();
-    expect(ended.map((r: unknown) => MyRidesModel.fromJson(r).id)).toEqual([record.id]);
+    // It heads the rider's history.
+    expect((await history())[0]).toMatchObject({ id: record.id, endFee: 59.5, getVehicle: { qr: '123456' } });
   });
 
   it('takes a campaign off the price', async () => {
@@ -137,8 +139,7 @@ describe('the parking photo and the rating', () => {
     const id = await endedRideId();
     const res = await feedback('rider', `id=${id}&rate=3&comment=${encodeURIComponent('ok & iyi')}`);
     expect(res.statusCode).toBe(200);
-    const ended = (await app.inject({ method: 'GET', url: '/__test/drive/ended?riderId=1' })).json();
-    expect(MyRidesModel.fromJson(ended[0]).getFeedback).toMatchObject({ rate: 3, comment: 'ok & iyi' });
+    expect((await history())[0].getFeedback).toMatchObject({ rate: 3, comment: 'ok & iyi' });
   });
 
   it.each([
@@ -148,8 +149,9 @@ describe('the parking photo and the rating', () => {
     const id = idOf(await endedRideId());
     expect((await upload(who, id)).statusCode).toBe(code);
     expect((await feedback(who, `id=${id}&rate=4&comment=`)).statusCode).toBe(code);
-    const ended = (await app.inject({ method: 'GET', url: '/__test/drive/ended?riderId=1' })).json();
-    expect(ended[0]).toMatchObject({ get_end_image: null, get_feedback: null });
+    const [own] = await history();
+    expect(own.getEndImage).toBeUndefined();
+    expect(own.getFeedback).toBeUndefined();
   });
 
   it.each([

@@ -1,7 +1,8 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { sendError, type BackendContext } from '../context';
-import { requireRider, riders, type Rider } from '../riders';
+import { requireRider, type Rider } from '../riders';
 import { inHotZone, mapData, type SeedVehicle } from '../seed_map';
+import { addRideToHistory, riderHistory } from './drive_history';
 import { queryPosition } from './map';
 import {
   RIDE_SPEED_MPS,
@@ -18,8 +19,7 @@ import {
 
 // The end of a ride: "/api/drive/end-drive" answers the ended ride's record, the parking
 // photo goes to "/api/drive/upload-photo" and the rating to "/api/drive/feedback". Both
-// of those take only the caller's own ended rides. Ended rides are kept per rider,
-// newest first, as the history shows them.
+// of those take only the caller's own past rides. An ended ride joins the rider's history.
 
 type Ride = Record<string, unknown>;
 type Point = { latitude: number; longitude: number };
@@ -38,7 +38,6 @@ interface UploadSeen {
 }
 
 interface EndState {
-  ended: Map<number, Ride[]>;
   images: Map<number, { data: Buffer; mimetype: string }>;
   nextImageId: number;
   nextRouteId: number;
@@ -47,15 +46,7 @@ interface EndState {
 }
 
 const state = (ctx: BackendContext) =>
-  ctx.slice<EndState>('driveEnd', () => ({ ended: new Map(), images: new Map(), nextImageId: 301, nextRouteId: 8801, uploads: [], feedback: [] }));
-
-/** A rider's ended rides, newest first. */
-export function endedRides(ctx: BackendContext, riderId: number): Ride[] {
-  const s = state(ctx);
-  let list = s.ended.get(riderId);
-  if (!list) s.ended.set(riderId, (list = []));
-  return list;
-}
+  ctx.slice<EndState>('driveEnd', () => ({ images: new Map(), nextImageId: 301, nextRouteId: 8801, uploads: [], feedback: [] }));
 
 const iso = (ms: number) => new Date(ms).toISOString();
 
@@ -130,11 +121,11 @@ function park(vehicle: SeedVehicle | undefined, at: Point, charge: number, hot: 
   vehicle.get_battery.estimated_distance = Math.round(charge * 0.4);
 }
 
-/** An ended ride of this rider by the id the app sent, or undefined. */
+/** A past ride of this rider by the id the app sent, or undefined. */
 function ownEndedRide(ctx: BackendContext, rider: Rider, id: unknown): Ride | undefined {
   const n = typeof id === 'string' && /^\d+$/.test(id.trim()) ? Number(id) : typeof id === 'number' ? id : NaN;
   if (!Number.isSafeInteger(n)) return undefined;
-  return endedRides(ctx, rider.id).find((r) => r.id === n);
+  return riderHistory(ctx, rider.id).find((r) => r.id === n);
 }
 
 function origin(req: FastifyRequest): string {
@@ -170,7 +161,7 @@ export default function register(app: FastifyInstance, ctx: BackendContext): voi
       const record = endRecord(drive, at, hot, Date.now(), s.nextRouteId++);
       park(vehicle, at, (record.get_vehicle as { iot_battery: number }).iot_battery, hot);
       setRunningRide(rider, null);
-      endedRides(ctx, rider.id).unshift({ ...record, get_sub_drives: [], get_feedback: null, get_invoice: null, get_end_image: null });
+      addRideToHistory(ctx, rider.id, { ...record, get_sub_drives: [], get_feedback: null, get_invoice: null, get_end_image: null, get_snapped_trip_route: null });
       ctx.log(`ride ${drive.id} ended for rider ${rider.id}: ${String(record.end_fee)} TL`);
       return record;
     },
@@ -246,9 +237,4 @@ export default function register(app: FastifyInstance, ctx: BackendContext): voi
   /** Every feedback request received, in order, as sent. */
   app.get('/__test/drive/feedback', async () => state(ctx).feedback);
 
-  /** A rider's ended rides: {riderId}. */
-  app.get<{ Querystring: { riderId?: string } }>('/__test/drive/ended', async (req) => {
-    const id = Number(req.query.riderId ?? 1);
-    return riders(ctx).list.some((r) => r.id === id) ? endedRides(ctx, id) : [];
-  });
 }

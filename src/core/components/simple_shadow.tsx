@@ -14,16 +14,16 @@ export function SimpleShadow({
   color?: string;
   offset?: { dx: number; dy: number };
 }) {
-  const transparent = color === 'transparent' || color === 'rgba(0, 0, 0, 0)';
-  const shadowColor = transparent ? 'transparent' : color;
+  const share = Math.min(1, Math.max(0, Number.isFinite(opacity) ? opacity : 1));
+  const none = share === 0 || color === 'transparent' || color === 'rgba(0, 0, 0, 0)';
+  // The shadow copy's opacity, not the child's: the colour is mixed towards transparent.
+  const shadowColor = share === 1 ? color : `color-mix(in srgb, ${color} ${Math.round(share * 1000) / 10}%, transparent)`;
   return (
     <div
       style={{
         display: 'inline-flex',
-        filter: transparent ? undefined : `drop-shadow(${offset.dx}px ${offset.dy}px ${sigma}px ${shadowColor})`,
-        opacity: 1,
+        filter: none ? undefined : `drop-shadow(${offset.dx}px ${offset.dy}px ${sigma}px ${shadowColor})`,
       }}
-      data-shadow-opacity={opacity}
     >
       {children}
     </div>

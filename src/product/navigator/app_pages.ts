@@ -34,6 +34,35 @@ export const ContactUsView = lazyPage(
   () => import('../../view/dashboard/pages/profile/contact_us/contact_us_view'),
 );
 
+// Ride history, ride details, invoice, share card, FAQ.
+export const MyDrivesView = lazyPage('MyDrivesView', () => import('../../view/dashboard/pages/profile/my_drives/my_drives_view'));
+export interface MyDrivesDetailsViewProps {
+  /** The ride to load and show. */
+  id: number;
+}
+export const MyDrivesDetailsView = lazyPage<MyDrivesDetailsViewProps>(
+  'MyDrivesDetailsView',
+  () => import('../../view/dashboard/pages/profile/my_drives/details/my_drives_details_view'),
+);
+export interface InvoiceWebViewProps {
+  /** The invoice page's address as the backend sent it; only an http(s) address loads. */
+  url: string | undefined;
+}
+export const InvoiceWebView = lazyPage<InvoiceWebViewProps>(
+  'InvoiceWebView',
+  () => import('../../view/dashboard/pages/profile/my_drives/details/invoice_web_view'),
+);
+export interface MyDriveShareViewProps {
+  ride?: MyRidesModel;
+  /** The route to draw ([latitude, longitude] points), chosen by `rideRoute`. */
+  route?: RoutePoints;
+}
+export const MyDriveShareView = lazyPage<MyDriveShareViewProps>(
+  'MyDriveShareView',
+  () => import('../../view/dashboard/pages/profile/my_drives/share/my_drive_share_view'),
+);
+export const SSSView = lazyPage('SSSView', () => import('../../view/dashboard/pages/profile/sss/sss_view'));
+
 // Profile: the menu's billing entry (the billing work fills the screen).
 export const BillingInformationView = lazyPage('BillingInformationView', () => import('../../view/billing_information/billing_information_view'));
 
@@ -55,12 +84,25 @@ export const DriveSummaryModule = {
   },
 };
 
-export interface MyDriveShareViewProps {
-  ride?: MyRidesModel;
-  /** The route to draw ([latitude, longitude] points), chosen by `rideRoute`. */
-  route?: RoutePoints;
+// ---- payments: the one payment page every card payment runs through, and the wallet's history ----
+
+/** What the payment page closes with; no value when the rider left it. */
+export type PaymentResult = 'success' | 'fail';
+
+export interface PaymentWebViewProps {
+  /** The hosted payment page's address, as the backend gave it. */
+  pageUrl: string;
+  /** true: finishing also closes the screen beneath the page (the package payments). */
+  closeUnderlyingScreen?: boolean;
 }
-export const MyDriveShareView = lazyPage<MyDriveShareViewProps>(
-  'MyDriveShareView',
-  () => import('../../view/dashboard/pages/profile/my_drives/share/my_drive_share_view'),
+/** Pushed and awaited: resolves with a `PaymentResult`, or nothing when the rider left. */
+export const PaymentWebView = lazyPage<PaymentWebViewProps>(
+  'PaymentWebView',
+  () => import('../../view/payment_web_view/payment_web_view'),
+  // The page answers back itself (it asks before the first load), and never swipes away.
+  { backPops: false, swipeBack: false },
+);
+export const PaymentHistoryView = lazyPage(
+  'PaymentHistoryView',
+  () => import('../../view/dashboard/pages/wallet/payment_history/payment_history_view'),
 );

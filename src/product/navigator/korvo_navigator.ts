@@ -16,6 +16,8 @@ export interface RoutePage {
   backPops?: boolean;
   /** Whether the page offers the edge-swipe back gesture. */
   swipeBack?: boolean;
+  /** Makes the next render load the screen afresh after its chunk failed (lazy pages). */
+  retry?: () => void;
 }
 
 export interface RouteEntry {
@@ -146,15 +148,20 @@ export class KorvoNavigator {
 
   push<T = unknown>(page: RoutePage): Promise<T | undefined> {
     try {
-      this.requireMounted();
+      return this.pushRoute(page).done as Promise<T | undefined>;
     } catch (e) {
       return Promise.reject(e);
     }
+  }
+
+  /** Like `push`, but hands back the route itself, so its pusher can close it by identity. */
+  pushRoute(page: RoutePage): RouteEntry {
+    this.requireMounted();
     const e = entry(page, page.name);
     this.stack = [...this.stack, e];
     this.notify('push', e);
     this.emit();
-    return e.done as Promise<T | undefined>;
+    return e;
   }
 
   /** Replaces the top route; the replaced one completes without a value. */

@@ -2,6 +2,7 @@ import { useEffect, useSyncExternalStore } from 'react';
 import { navigatorKey, type RouteEntry } from './korvo_navigator';
 import { RouteContext } from './route_context';
 import { installBrowserBack } from './browser_back';
+import { RouteErrorBoundary } from './route_error_boundary';
 
 function RouteView({ entry, interactive }: { entry: RouteEntry; interactive: boolean }) {
   const kind = entry.page.kind ?? 'page';
@@ -21,7 +22,7 @@ function RouteView({ entry, interactive }: { entry: RouteEntry; interactive: boo
         aria-hidden={!interactive || undefined}
       >
         {onBarrier && <div className="korvo-barrier" onClick={onBarrier} aria-hidden="true" />}
-        {entry.page.render()}
+        <RouteErrorBoundary entry={entry} render={entry.page.render} />
       </div>
     </RouteContext.Provider>
   );

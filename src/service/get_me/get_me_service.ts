@@ -155,7 +155,8 @@ export class GetMeService {
    * whatever it answers, the current-user answer is kept.
    */
   private async fetchAppInfo(cache: AppCacheModel): Promise<void> {
-    if (cache.supportPhone && cache.bikePhotoShoot) return;
+    // An empty text is a value the backend chose; only an absent one is asked again.
+    if (cache.supportPhone !== undefined && cache.bikePhotoShoot !== undefined) return;
     try {
       const res = await this.client.send('/api/home/app-info', { parseModel: new EmptyModel(), method: RequestType.GET });
       if (res.error) return;
@@ -168,8 +169,8 @@ export class GetMeService {
       const textOrAbsent = (v: unknown) => v === undefined || v === null || typeof v === 'string';
       if ((support !== undefined && support !== null && !isJsonMap(support)) || (penalties !== undefined && penalties !== null && !isJsonMap(penalties))) return;
       if (!textOrAbsent(phone) || !textOrAbsent(notice)) return;
-      cache.supportPhone = (phone as string | null | undefined) ?? undefined;
-      cache.bikePhotoShoot = (notice as string | null | undefined) ?? undefined;
+      if (typeof phone === 'string') cache.supportPhone = phone;
+      if (typeof notice === 'string') cache.bikePhotoShoot = notice;
       void cache.save().catch((e) => CrashReport.captureException(e, { box: 'localStorage' }, 'store write'));
     } catch (e) {
       DevLog.debug(`GetMe app-info error :${String(e)}`);

@@ -225,8 +225,7 @@ export class AppService {
     const success = isSuccessLook(body, statusCode);
     const key = `${statusCode}|${success}|${message}`;
     if (this.openResponses.has(key)) return;
-    let routeId: number | undefined;
-    const done = KorvoAlert.showGeneralAlert(message, {
+    const dialog = KorvoAlert.showGeneralAlert(message, {
       title: tr('information'),
       child: createElement('img', {
         src: success ? successfulIcon : unsuccessfulIcon,
@@ -236,14 +235,12 @@ export class AppService {
       buttons: [
         new AlertButton(tr('location.button_service_text'), () => {
           // Closes this dialog, never a screen pushed above it meanwhile.
-          if (routeId !== undefined) navigatorKey.removeRoute(routeId);
+          dialog.close();
         }),
       ],
     });
-    const top = navigatorKey.top;
-    if (top && top.page.kind === 'dialog') routeId = top.id;
     this.openResponses.add(key);
-    void done.finally(() => this.openResponses.delete(key));
+    void dialog.finally(() => this.openResponses.delete(key));
   }
 
   /**

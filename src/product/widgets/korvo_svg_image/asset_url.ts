@@ -1,5 +1,7 @@
 import { useEffect, useState } from 'react';
 
+export { isHttpUrl } from '../../../core/functions/http_url';
+
 // Our own pictures under src/core/assets, found by the design's paths: "lib/core/assets/…",
 // "src/core/assets/…" or "assets/…". Each is its own small module, loaded on first use.
 
@@ -44,12 +46,3 @@ export function useAssetUrl(path: string, enabled = true): AssetUrl {
   return loaded && loaded.path === path ? loaded.result : { state: 'loading' };
 }
 
-/** Whether a text is an http(s) address (the only network images shown). */
-export function isHttpUrl(text: string): boolean {
-  try {
-    const u = new URL(text);
-    return u.protocol === 'http:' || u.protocol === 'https:';
-  } catch {
-    return false;
-  }
-}

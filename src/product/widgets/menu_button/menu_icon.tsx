@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { isHttpUrl } from '../../../core/functions/http_url';
 
 // Icons of menu rows: an asset of ours (the design's "lib/core/assets/..." path or an
 // imported URL) or an http(s) address, drawn as an image, never inlined as markup.
@@ -13,14 +14,6 @@ export function assetLoaderFor(path: string): (() => Promise<string>) | undefine
   return assetLoaders[key];
 }
 
-export function isHttpUrl(text: string): boolean {
-  try {
-    const u = new URL(text);
-    return u.protocol === 'http:' || u.protocol === 'https:';
-  } catch {
-    return false;
-  }
-}
 
 function useIconUrl(path: string, type: IconSourceType): string | null {
   const loader = type === 'asset' ? assetLoaderFor(path) : undefined;

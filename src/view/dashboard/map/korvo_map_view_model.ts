@@ -299,15 +299,13 @@ export class KorvoMapViewModel extends BaseViewModel {
     if (this.gone) return;
     if (user?.passportNumber && user.passportIsVerified === false) {
       try {
-        const alert: { id?: number } = {};
-        const closed = KorvoAlert.show(tr('passport.passport_verification'), {
+        const alert = KorvoAlert.show(tr('passport.passport_verification'), {
           onPressedButton: () => {
-            if (alert.id !== undefined) navigatorKey.removeRoute(alert.id);
+            alert.close();
             void navigatorKey.push(PassportView()).catch((e) => stepError('passport', e));
           },
         });
-        alert.id = navigatorKey.top?.id;
-        await closed;
+        await alert;
       } catch (e) {
         stepError('passport alert', e);
       }

@@ -218,16 +218,14 @@ export class DriveSummaryViewModel extends BaseViewModel {
 /** "The photo could not be sent": try again, go on without it, or (dismissed) stay. */
 async function askAfterFailedUpload(): Promise<UploadFailureChoice> {
   let choice: UploadFailureChoice = null;
-  const dialog: { id?: number } = {};
   const choose = (c: UploadFailureChoice) => async () => {
     choice = c;
-    if (dialog.id !== undefined) navigatorKey.removeRoute(dialog.id);
+    dialog.close();
   };
-  const closed = KorvoAlert.showGeneralAlert(tr('drive_summary.upload_failed'), {
+  const dialog = KorvoAlert.showGeneralAlert(tr('drive_summary.upload_failed'), {
     title: tr('information'),
     buttons: [new AlertButton(tr('korvo_alerts.take_photo_again'), choose('retry')), new AlertButton(tr('drive_summary.continue_without_photo'), choose('continue'))],
   });
-  if (navigatorKey.isMounted && navigatorKey.top?.page.kind === 'dialog') dialog.id = navigatorKey.top.id;
-  await closed;
+  await dialog;
   return choice;
 }

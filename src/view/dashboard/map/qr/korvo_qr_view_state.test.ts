@@ -6,7 +6,7 @@ import { GetMeModel } from '../../../../models/getme_model/get_me_model';
 import { FakeQrScanner } from '../../../../platform/qr_scanner/fake_qr_scanner';
 import { setQrScannerFacade } from '../../../../platform/qr_scanner/qr_scanner';
 import { LocalCacheService } from '../../../../product/local_manager/local_cache_service';
-import { KorvoAlert } from '../../../../product/widgets/alert_modal/korvo_alert';
+import { KorvoAlert, notShown } from '../../../../product/widgets/alert_modal/korvo_alert';
 import { CrashReport } from '../../../../service/crash/crash_report';
 import { GetMeService } from '../../../../service/get_me/get_me_service';
 import { GetmeCacheService } from '../../../../service/get_me/local_cache_service/getme_cache_service';
@@ -88,7 +88,10 @@ beforeEach(() => {
     events.push(`refresh (status ${cache.appStatus})`);
     return refreshStatus;
   });
-  vi.spyOn(KorvoAlert, 'show').mockImplementation(async (message: string) => void events.push(`alert ${message}`));
+  vi.spyOn(KorvoAlert, 'show').mockImplementation((message: string) => {
+    events.push(`alert ${message}`);
+    return notShown();
+  });
   vi.spyOn(CrashReport, 'captureException').mockImplementation(() => undefined);
   lookUpAnswer = async () => ok([VEHICLE]);
   startAnswer = async () => ok();

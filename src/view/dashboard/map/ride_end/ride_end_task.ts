@@ -5,7 +5,6 @@ import { KorvoEndRideModel } from '../../../../models/end_ride_model/korvo_end_r
 import type { GetRideModel } from '../../../../models/getme_model/get_ride_model';
 import type { PickedImage } from '../../../../platform/image_picker/image_picker';
 import { LocalCacheService } from '../../../../product/local_manager/local_cache_service';
-import { navigatorKey } from '../../../../product/navigator/korvo_navigator';
 import { KorvoAlert } from '../../../../product/widgets/alert_modal/korvo_alert';
 import { CrashReport } from '../../../../service/crash/crash_report';
 import { GetMeService } from '../../../../service/get_me/get_me_service';
@@ -52,17 +51,15 @@ export async function decideParking(position: Position, ride: Pick<GetRideModel,
 /** "The vehicle is not in an advantage zone; end anyway?" True only for the main button. */
 async function confirmOutsideHotZone(): Promise<boolean> {
   let confirmed = false;
-  const dialog: { id?: number } = {};
-  const closed = KorvoAlert.showDeleteDialog(
+  const dialog = KorvoAlert.showDeleteDialog(
     tr('map_texts.take_end_is_not_hot_zone'),
     () => {
       confirmed = true;
-      if (dialog.id !== undefined) navigatorKey.removeRoute(dialog.id);
+      dialog.close();
     },
     { dismissible: true },
   );
-  dialog.id = navigatorKey.top?.id;
-  await closed;
+  await dialog;
   return confirmed;
 }
 

@@ -1,4 +1,4 @@
-import { dotenv } from '../../../../core/init/config/dot_env';
+import { dotenv, ENV_RELOAD_TIMEOUT_MS } from '../../../../core/init/config/dot_env';
 import { decodeList } from '../../../../models/codec/record_codec';
 import { KorvoMarkerModel } from '../../../../models/korvo_marker_model/korvo_marker_model';
 import { CrashReport } from '../../../../service/crash/crash_report';
@@ -40,16 +40,13 @@ export { NO_POSITION } from './required_position';
 
 /**
  * Reloads the configuration asset (which drops a test position written by map taps).
- * Should the asset not come, the values held before stay: a failed reload must not leave
- * the app with no configuration at all.
+ * Briefly: a late or failed asset leaves the values held before, and the ride end goes on.
  */
 export async function reloadConfiguration(): Promise<void> {
-  const before = dotenv.isInitialized ? dotenv.entries() : null;
   try {
-    await dotenv.load();
+    await dotenv.load({ timeoutMs: ENV_RELOAD_TIMEOUT_MS });
   } catch (error) {
     CrashReport.captureException(error, { step: 'reload configuration' }, 'map service');
-    if (before) dotenv.loadFromString(before.map(([k, v]) => `${k}="${v}"`).join('\n') || '#');
   }
 }
 

@@ -1,5 +1,4 @@
 import { tr } from '../../../../core/init/lang/localization';
-import { navigatorKey } from '../../../../product/navigator/korvo_navigator';
 import { KorvoAlert } from '../../../../product/widgets/alert_modal/korvo_alert';
 import { LocationHelper, type Position } from '../../../../service/location/location_helper';
 import { ErrorModel, ResponseModel } from '../../../../vendors/network_manager/network_models';
@@ -13,17 +12,15 @@ export async function requirePosition(messageKey: string): Promise<Position | nu
     const position = await LocationHelper.determinePosition();
     if (position) return position;
     let again = false;
-    const dialog: { id?: number } = {};
-    const closed = KorvoAlert.showDeleteDialog(
+    const dialog = KorvoAlert.showDeleteDialog(
       tr(messageKey),
       () => {
         again = true;
-        if (dialog.id !== undefined) navigatorKey.removeRoute(dialog.id);
+        dialog.close();
       },
       { mainButtonText: tr('map_service.try_again'), dismissible: false },
     );
-    dialog.id = navigatorKey.top?.id;
-    await closed;
+    await dialog;
     if (!again) return null;
   }
 }

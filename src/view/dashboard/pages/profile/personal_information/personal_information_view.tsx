@@ -8,7 +8,7 @@ import { ObAsenkronButton } from '../../../../../product/widgets/button/ob_butto
 import { KorvoGenderPicker } from '../../../../../product/widgets/korvoGenderPicker/korvo_gender_picker';
 import { KorvoForm } from '../../../../../product/widgets/korvoTextFormField/korvo_form';
 import { KorvoTextFormField } from '../../../../../product/widgets/korvoTextFormField/korvo_text_form_field';
-import { KorvoSwitch } from '../../../../../product/widgets/korvo_switch/korvo_switch';
+import { ThemeSwitch } from '../../../../../product/widgets/theme_controls/theme_controls';
 import type { KeyboardType } from '../../../../../product/widgets/textbox/keyboard_type';
 import type { TextEditingController } from '../../../../../product/widgets/textbox/text_editing_controller';
 import { GetCacheBuilder } from '../../../../../service/get_me/local_cache_service/get_cache_builder';
@@ -86,7 +86,7 @@ function Form({ model }: { model: PersonalInformationModelView }) {
       <ReadOnlyField labelKey="profile_view.personalInformation.date_of_birth" controller={model.dateController} />
       <div className="pi-citizen">
         <span>{citizen}</span>
-        <KorvoSwitch value={model.citizen} onChanged={() => undefined} label={citizen} readOnly />
+        <ThemeSwitch value={model.citizen} onChanged={() => undefined} label={citizen} readOnly />
       </div>
       <ReadOnlyField labelKey="profile_view.personalInformation.id_number" controller={model.idNumberController} keyboardType="number" />
       <KorvoGenderPicker initialGender={model.gender} label={tr('profile_view.personalInformation.gender')} onGenderChanged={(g) => model.setGender(g)} />
