@@ -232,22 +232,24 @@ describe('no answer', () => {
 describe('requests', () => {
   it('sends base headers, live header changes, the query and the JSON body; refuses an unknown method', async () => {
     const m = manager();
+    // On a loaded machine the late request of a time-out above may land here: only this test's count.
+    const mine = () => seen.filter((s) => (s.query as { case?: string }).case === 'requests');
     m.addBaseHeader('Authorization', 'Bearer t');
     m.allHeaders.Lang = 'en';
     await m.send('/t/echo', {
       parseModel: new EmptyModel(),
       method: RequestType.POST,
-      queryParameters: { lat: 39.7, ids: [1, 2], code: 'a b' },
+      queryParameters: { lat: 39.7, ids: [1, 2], code: 'a b', case: 'requests' },
       data: { note: 'ş' },
     });
-    expect(seen[0].headers.authorization).toBe('Bearer t');
-    expect(seen[0].headers.lang).toBe('en');
-    expect(seen[0].headers['content-type']).toContain('application/json');
-    expect(seen[0].query).toEqual({ lat: '39.7', ids: ['1', '2'], code: 'a b' });
-    expect(seen[0].body).toEqual({ note: 'ş' });
+    expect(mine()[0].headers.authorization).toBe('Bearer t');
+    expect(mine()[0].headers.lang).toBe('en');
+    expect(mine()[0].headers['content-type']).toContain('application/json');
+    expect(mine()[0].query).toEqual({ lat: '39.7', ids: ['1', '2'], code: 'a b', case: 'requests' });
+    expect(mine()[0].body).toEqual({ note: 'ş' });
     m.removeBaseHeader('Authorization');
-    await m.send('/t/echo', { parseModel: new EmptyModel(), method: RequestType.GET });
-    expect(seen[1].headers.authorization).toBeUndefined();
+    await m.send('/t/echo', { parseModel: new EmptyModel(), method: RequestType.GET, queryParameters: { case: 'requests' } });
+    expect(mine()[1].headers.authorization).toBeUndefined();
     await expect(m.send('/t/echo', { parseModel: new EmptyModel(), method: 9 as RequestType })).rejects.toThrow('Method Not Found');
   });
 
