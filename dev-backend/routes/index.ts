@@ -17,6 +17,9 @@ import paginationFixture from './pagination_fixture';
 // Ride history, FAQ and notifications.
 import driveHistory from './drive_history';
 import supportLists from './support_lists';
+// Payment history and billing information.
+import paymentHistory from './payment_history';
+import billing from './billing';
 // Profile: account details, e-mail verification, deletion, language, statistics.
 import profile from './profile';
 // wallet: cards, top-up and the hosted payment page
@@ -42,6 +45,9 @@ export const areas: AreaRoutes[] = [
   // Ride history, FAQ and notifications.
   driveHistory,
   supportLists,
+  // Payment history and billing information.
+  paymentHistory,
+  billing,
   // Profile
   profile,
   // wallet

@@ -63,9 +63,6 @@ export const MyDriveShareView = lazyPage<MyDriveShareViewProps>(
 );
 export const SSSView = lazyPage('SSSView', () => import('../../view/dashboard/pages/profile/sss/sss_view'));
 
-// Profile: the menu's billing entry (the billing work fills the screen).
-export const BillingInformationView = lazyPage('BillingInformationView', () => import('../../view/billing_information/billing_information_view'));
-
 export interface DriveSummaryViewProps {
   /** The parking photo of the ride just ended. */
   photo: PickedImage;
@@ -102,7 +99,14 @@ export const PaymentWebView = lazyPage<PaymentWebViewProps>(
   // The page answers back itself (it asks before the first load), and never swipes away.
   { backPops: false, swipeBack: false },
 );
+
+// Payment history and billing information.
 export const PaymentHistoryView = lazyPage(
   'PaymentHistoryView',
   () => import('../../view/dashboard/pages/wallet/payment_history/payment_history_view'),
+);
+/** The billing screen inside the provider of its own state holder. */
+export const BillingInformationView = lazyPage(
+  'BillingInformationView',
+  () => import('../../view/billing_information/billing_information_page'),
 );
