@@ -1,7 +1,6 @@
 import { SEED_SPOTS } from '../dev-backend/seed_map';
 import { test, expect, topRoute } from './fixtures';
-import { parkingPhoto } from './png';
-import { endButton, ends, expectPayStep, notHotDialog, openRide, photoDialog, seen, standInRide, takePhoto } from './ride_end_journey';
+import { endButton, ends, expectPayStep, notHotDialog, openRide, parkingPhoto, photoDialog, seen, standInRide, takePhoto } from './ride_end_journey';
 
 // A single ride from the saddle to the idle map: the running figures, the end with the
 // advantage-parking test, the parking photo and the two-step summary. Each ride is set

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
+import { encodePng } from '../dev-backend/png';
 import { expect, type Backend } from './fixtures';
-import { parkingPhoto } from './png';
 import { SEED_TOKENS, signInSeededRider } from './session';
 
 // What the ride-end journeys share: a ride the stand-in runs, the map showing it, the
@@ -14,6 +14,9 @@ export interface Seen {
 
 export const seen = async (backend: Backend, path: string) => (await backend.get(`/__test/requests?path=${path}`)) as Seen[];
 export const ends = (backend: Backend) => seen(backend, '/api/drive/end-drive');
+
+/** The parking photo a journey hands to the file chooser: a small picture of one colour. */
+export const parkingPhoto = () => ({ name: 'IMG_20240601_101500.png', mimeType: 'image/png', buffer: encodePng(64, 48, () => [90, 140, 60]) });
 
 /** The stand-in's own view of the rider's running ride. */
 export async function standInRide(backend: Backend): Promise<{ id: number; end_fee: number; traveled_distance: number } | null> {

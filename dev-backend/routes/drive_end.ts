@@ -3,6 +3,7 @@ import { sendError, type BackendContext } from '../context';
 import { requireRider, type Rider } from '../riders';
 import { inHotZone, mapData, type SeedVehicle } from '../seed_map';
 import { addRideToHistory, riderHistory } from './drive_history';
+import { keepUploadedPhoto } from './end_images';
 import { queryPosition } from './map';
 import {
   RIDE_SPEED_MPS,
@@ -38,7 +39,6 @@ interface UploadSeen {
 }
 
 interface EndState {
-  images: Map<number, { data: Buffer; mimetype: string }>;
   nextImageId: number;
   nextRouteId: number;
   uploads: UploadSeen[];
@@ -46,7 +46,7 @@ interface EndState {
 }
 
 const state = (ctx: BackendContext) =>
-  ctx.slice<EndState>('driveEnd', () => ({ images: new Map(), nextImageId: 301, nextRouteId: 8801, uploads: [], feedback: [] }));
+  ctx.slice<EndState>('driveEnd', () => ({ nextImageId: 301, nextRouteId: 8801, uploads: [], feedback: [] }));
 
 const iso = (ms: number) => new Date(ms).toISOString();
 
@@ -197,17 +197,9 @@ export default function register(app: FastifyInstance, ctx: BackendContext): voi
     if (!ride) return sendError(reply, 404, notFound, 'not_found');
 
     const imageId = s.nextImageId++;
-    s.images.set(Number(ride.id), photo);
     ride.end_image_id = imageId;
-    ride.get_end_image = { id: imageId, size: photo.data.length, url: `${origin(req)}/storage/end-images/${String(ride.id)}.jpg` };
+    ride.get_end_image = { id: imageId, size: photo.data.length, url: keepUploadedPhoto(ctx, Number(ride.id), photo, origin(req)) };
     return { status: 'success', drive: ride };
-  });
-
-  app.get<{ Params: { file: string } }>('/storage/end-images/:file', async (req, reply) => {
-    const m = /^(\d+)\.jpg$/.exec(req.params.file);
-    const image = m ? state(ctx).images.get(Number(m[1])) : undefined;
-    if (!image) return reply.code(404).send({ message: 'Not Found', status: 'not_found', errors: null });
-    return reply.type(image.mimetype).header('cache-control', 'no-store').send(image.data);
   });
 
   app.post<{ Querystring: Record<string, unknown> }>('/api/drive/feedback', async (req, reply) => {
