@@ -43,6 +43,11 @@ export interface GeneralAlertOptions {
   dismissible?: boolean;
 }
 
+export interface DriveEndOptions {
+  /** Runs within the button's press, before the dialog closes (a dismissal runs nothing). */
+  onConfirm?: () => void;
+}
+
 export interface DeleteDialogOptions {
   mainButtonText?: string;
   cancelButtonText?: string;
@@ -165,7 +170,7 @@ function DeleteDialog(props: {
   );
 }
 
-function AlertWidgetDriveEnd({ message, self }: { message: string; self: DialogSelf }) {
+function AlertWidgetDriveEnd({ message, self, onConfirm }: { message: string; self: DialogSelf; onConfirm?: () => void }) {
   return (
     <div className="korvo-alert-orange" data-testid="korvo-drive-end-dialog">
       <OrangeHeader />
@@ -180,6 +185,8 @@ function AlertWidgetDriveEnd({ message, self }: { message: string; self: DialogS
         <div className="korvo-alert-orange-row">
           <ObAsenkronButton
             action={async () => {
+              // Inside the press itself: what it starts may need the rider's gesture.
+              onConfirm?.();
               self.close();
             }}
             text={tr('location.popup_okay_button_text')}
@@ -298,8 +305,11 @@ export const KorvoAlert = {
     return shown ? dialogHandle(shown.done, shown.self) : notShown();
   },
 
-  showDriveEnd(message: string, dismissible: boolean): DialogHandle {
-    const shown = pushDialog((self) => <AlertWidgetDriveEnd message={message} self={self} />, { dismissible, label: message });
+  showDriveEnd(message: string, dismissible: boolean, opts: DriveEndOptions = {}): DialogHandle {
+    const shown = pushDialog((self) => <AlertWidgetDriveEnd message={message} self={self} onConfirm={opts.onConfirm} />, {
+      dismissible,
+      label: message,
+    });
     return shown ? dialogHandle(shown.done, shown.self) : notShown();
   },
 };
