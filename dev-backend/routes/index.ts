@@ -5,6 +5,8 @@ import authSignin from './auth_signin';
 import consents from './consents';
 import contracts from './contracts';
 import drive from './drive';
+// The end of a ride: end request, parking photo, feedback.
+import driveEnd from './drive_end';
 import geo from './geo';
 import map from './map';
 import me from './me';
@@ -24,6 +26,8 @@ import billing from './billing';
 import profile from './profile';
 // wallet: cards, top-up and the hosted payment page
 import payments from './payments';
+// Support: the contact and report forms.
+import contact from './contact';
 // The map web services: walking distance and route.
 import mapWebServices from './map_web_services';
 
@@ -38,6 +42,7 @@ export const areas: AreaRoutes[] = [
   authSession,
   map,
   drive,
+  driveEnd,
   contracts,
   consents,
   memberships,
@@ -54,6 +59,8 @@ export const areas: AreaRoutes[] = [
   profile,
   // wallet
   payments,
+  // Support
+  contact,
   // map web services
   mapWebServices,
 ];
