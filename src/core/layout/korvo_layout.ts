@@ -1,4 +1,4 @@
-import { UnsetValueError } from '../../product/navigator/router_delegate';
+import { UnsetValueError } from '../base/model/unset_value_error';
 
 // Metrics of the latest root layout. The design is 375 x 812; units scale from the phone
 // frame (at most 480 px wide), not the raw window.

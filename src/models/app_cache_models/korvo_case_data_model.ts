@@ -1,5 +1,5 @@
 import { StoreObject, defineRecord, field, k } from '../codec/record_codec';
-import { RecordAdapter } from '../../platform/store/type_adapter';
+import { RecordAdapter } from '../codec/type_adapter';
 
 /** One coach-mark card's seen-state, kept in the app cache's `caseList`. */
 export class KorvoCaseDataModel extends StoreObject {

@@ -1,21 +1,9 @@
 import { StoreObject, defineRecord, field, k } from '../codec/record_codec';
-import { RecordAdapter } from '../../platform/store/type_adapter';
+import { RecordAdapter } from '../codec/type_adapter';
+import { UsageModel } from '../getme_model/usage_model';
 
-// The active package's usage counters. Counters are whole numbers; a fraction that
-// comes is cut toward zero.
-
-export class UsageModel extends StoreObject {
-  limit?: number;
-  usage?: number;
-}
-defineRecord(UsageModel, {
-  name: 'UsageModel',
-  typeId: 18,
-  fields: {
-    limit: field('limit', k.intT, 0),
-    usage: field('usage', k.intT, 1),
-  },
-});
+// The active package's counters. Counters are whole numbers; a fraction that comes is
+// cut toward zero.
 
 export class RepeatCountModel extends StoreObject {
   maxCount?: number;
@@ -46,6 +34,5 @@ defineRecord(PackageStatistics, {
   },
 });
 
-export const UsageModelAdapter = new RecordAdapter(UsageModel);
 export const RepeatCountModelAdapter = new RecordAdapter(RepeatCountModel);
 export const PackageStatisticsAdapter = new RecordAdapter(PackageStatistics);

@@ -1,5 +1,5 @@
 import { KorvoRecord, StoreObject, defineRecord, field, k } from '../codec/record_codec';
-import { RecordAdapter } from '../../platform/store/type_adapter';
+import { RecordAdapter } from '../codec/type_adapter';
 
 // A ride as the backend reports it inside the current user, and its vehicle. Integers
 // take any JSON number and cut a fraction; the vehicle records are never stored.

@@ -98,6 +98,15 @@ export function imagePicker(): ImagePickerFacade {
   return current;
 }
 
+/** One image, from the rear camera or the gallery; null when cancelled or failed. */
+export async function pickImageOrNull(source: ImageSource): Promise<PickedImage | null> {
+  try {
+    return await imagePicker().pickImage({ source, preferredCamera: 'rear' });
+  } catch {
+    return null;
+  }
+}
+
 /** A scriptable picker for tests: answers each pick with the next queued answer (null when none). */
 export class FakeImagePicker implements ImagePickerFacade {
   readonly calls: PickImageOptions[] = [];

@@ -1,4 +1,5 @@
-import { useEffect, useSyncExternalStore } from 'react';
+import { useEffect, useMemo, useSyncExternalStore } from 'react';
+import { ScreenRouteContext, type ScreenRoute } from '../../core/base/view/screen_route';
 import { navigatorKey, type RouteEntry } from './korvo_navigator';
 import { RouteContext } from './route_context';
 import { installBrowserBack } from './browser_back';
@@ -11,18 +12,29 @@ function RouteView({ entry, interactive }: { entry: RouteEntry; interactive: boo
           if (entry.page.barrierDismissible) navigatorKey.removeRoute(entry.id);
         }
       : undefined;
+  const screenRoute = useMemo<ScreenRoute>(
+    () => ({
+      id: entry.id,
+      name: entry.page.name,
+      isAlive: () => navigatorKey.contains(entry.id),
+      close: (result) => navigatorKey.removeRoute(entry.id, result),
+    }),
+    [entry],
+  );
   return (
     <RouteContext.Provider value={entry}>
-      <div
-        className={`korvo-route korvo-route-${kind}`}
-        data-route={entry.page.name}
-        data-route-id={entry.id}
-        inert={!interactive}
-        aria-hidden={!interactive || undefined}
-      >
-        {onBarrier && <div className="korvo-barrier" onClick={onBarrier} aria-hidden="true" />}
-        {entry.page.render()}
-      </div>
+      <ScreenRouteContext.Provider value={screenRoute}>
+        <div
+          className={`korvo-route korvo-route-${kind}`}
+          data-route={entry.page.name}
+          data-route-id={entry.id}
+          inert={!interactive}
+          aria-hidden={!interactive || undefined}
+        >
+          {onBarrier && <div className="korvo-barrier" onClick={onBarrier} aria-hidden="true" />}
+          {entry.page.render()}
+        </div>
+      </ScreenRouteContext.Provider>
     </RouteContext.Provider>
   );
 }

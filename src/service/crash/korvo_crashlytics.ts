@@ -1,6 +1,6 @@
 import { dotenv } from '../../core/init/config/dot_env';
-import { crashlyticsService, type CrashEvent } from './crash_services';
-import { redact } from '../network/redact';
+import { crashlyticsService, type CrashEvent } from '../../core/crash/crash_services';
+import { redact } from '../../core/utils/redact';
 
 // Our own second crash service: posts a small JSON report to `CRASH_REPORT_URL` when
 // configured; without it the reports stay in memory (tests and the inspector read them).

@@ -9,11 +9,11 @@ import { page } from '../../product/navigator/pages';
 import { localStore } from '../../platform/store/local_store';
 import { installFakeGeolocation, type FakeGeolocation } from '../../platform/geolocation/fake_geolocation';
 import { setGeolocationFacade } from '../../platform/geolocation/geolocation';
-import { RegisterKorvoAdapters } from '../../view/splash/mixin/register_korvo_adapters';
+import { RegisterKorvoAdapters } from '../../product/local_manager/register_korvo_adapters';
 import { ErrorModel, ResponseModel, type IResponseModel } from '../../vendors/network_manager/network_models';
 import type { SendOptions } from '../../vendors/network_manager/network_manager';
-import { CrashReport } from '../crash/crash_report';
-import type { CrashEvent } from '../crash/crash_services';
+import { CrashReport } from '../../core/crash/crash_report';
+import type { CrashEvent } from '../../core/crash/crash_services';
 import { GetMeService, type GetMeTransport } from './get_me_service';
 import { GetmeCacheService } from './local_cache_service/getme_cache_service';
 

@@ -1,9 +1,9 @@
 import { tr } from '../../core/init/lang/localization';
 import { navigatorKey } from '../../product/navigator/korvo_navigator';
 import { AlertButton, KorvoAlert } from '../../product/widgets/alert_modal/korvo_alert';
-import { imagePicker, type PickedImage, type PickImageOptions } from '../../platform/image_picker/image_picker';
+import { pickImageOrNull, type PickedImage } from '../../platform/image_picker/image_picker';
 import type { KorvoEndRideModel } from '../../models/end_ride_model/korvo_end_ride_model';
-import { DriveSummaryModule } from '../../view/dashboard/map/drive_summary/drive_summary_module';
+import { DriveSummaryModule } from '../../product/navigator/app_pages';
 
 /** The fixed text of the alert when no photo was taken. */
 export const NO_PHOTO_MESSAGE = 'Fotoğraf Seçilmedi';
@@ -15,23 +15,14 @@ export class ImagePickerManager {
     return (ImagePickerManager._instance ??= new ImagePickerManager());
   }
 
-  /** Every pick asks for the rear camera; the browser's file input decides quality and size. */
-  private async pick(source: PickImageOptions['source']): Promise<PickedImage | null> {
-    try {
-      return await imagePicker().pickImage({ source, preferredCamera: 'rear' });
-    } catch {
-      return null;
-    }
-  }
-
   /** One image from the gallery, or null (cancelled or failed). */
   pickImageFromGallery(): Promise<PickedImage | null> {
-    return this.pick('gallery');
+    return pickImageOrNull('gallery');
   }
 
   /** One photo from the camera, or null (cancelled or failed). */
   pickImageFromCamera(): Promise<PickedImage | null> {
-    return this.pick('camera');
+    return pickImageOrNull('camera');
   }
 
   /**

@@ -4,7 +4,7 @@ import { dotenv } from '../../core/init/config/dot_env';
 import type { NetworkInterceptor } from '../../vendors/network_manager/network_manager';
 import type { RouteEntry } from '../../product/navigator/korvo_navigator';
 import { httpInspector, type HttpInspector } from './http_inspector';
-import { redactAnswer, redactHeaders, redactText } from './redact';
+import { redactAnswer, redactHeaders, redactText } from '../../core/utils/redact';
 
 // The network inspector: real only with `DEBUG` exactly "true", a pass-through otherwise.
 // It never breaks a request: every step catches its own failures, prints a line and
@@ -227,7 +227,7 @@ export class NoOpNetworkMonitoringService implements INetworkMonitoringService {
   readonly isEnabled = false;
 }
 
-const InspectorDebugButton = lazy(() => import('../../view/network_inspector/inspector_debug_button'));
+const InspectorDebugButton = lazy(() => import('./inspector_debug_button'));
 
 export class NetworkInspectorService implements INetworkMonitoringService {
   private static _instance: NetworkInspectorService | undefined;

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { navigatorKey, type RoutePage } from '../../product/navigator/korvo_navigator';
-import { CrashReport } from '../crash/crash_report';
+import { CrashReport } from '../../core/crash/crash_report';
 import { KorvoQueueService } from './korvo_queue_service';
 
 const p = (name: string): RoutePage => ({ name, render: () => null });

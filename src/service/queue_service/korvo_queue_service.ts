@@ -1,5 +1,5 @@
 import { navigatorKey } from '../../product/navigator/korvo_navigator';
-import { CrashReport } from '../crash/crash_report';
+import { CrashReport } from '../../core/crash/crash_report';
 
 // Deferred actions: what a home-screen shortcut asked for after sign-in, kept until the
 // map has loaded so the chosen screen opens on top of it. Lives for the process, never

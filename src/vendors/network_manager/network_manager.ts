@@ -6,8 +6,8 @@ import axios, {
   type InternalAxiosRequestConfig,
 } from 'axios';
 import { codecOf, hasCodec, isJsonMap, type JsonMap } from '../../models/codec/record_codec';
-import { CrashReport } from '../../service/crash/crash_report';
-import { redact, redactAnswer } from '../../service/network/redact';
+import { CrashReport } from '../../core/crash/crash_report';
+import { redact, redactAnswer } from '../../core/utils/redact';
 import { CustomLogger } from './custom_logger';
 import { DevLog, safeText } from './dev_log';
 import { JsonDecodeUtil } from './json_decode_util';

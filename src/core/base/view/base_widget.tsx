@@ -1,8 +1,8 @@
 import { createContext, useContext, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { RouteContext } from '../../../product/navigator/route_context';
 import type { ChangeNotifier } from '../model/change_notifier';
 import { AppLifecycle, type AppLifecycleState } from './app_lifecycle';
 import { ScreenContext, type BuildContext } from './build_context';
+import { ScreenRouteContext } from './screen_route';
 
 export interface BaseViewProps<T extends ChangeNotifier> {
   viewModel: T;
@@ -48,7 +48,7 @@ interface Holder<T> {
  * is never disposed here.
  */
 export function BaseView<T extends ChangeNotifier>(props: BaseViewProps<T>) {
-  const route = useContext(RouteContext);
+  const route = useContext(ScreenRouteContext);
   const [holder] = useState<Holder<T>>(() => ({
     model: props.viewModel,
     context: new ScreenContext(route),

@@ -63,7 +63,10 @@ export async function initLocalization(): Promise<void> {
   applyDocumentLocale(locale);
 }
 
-/** Sets, applies and saves the locale; the next start restores it. */
+/**
+ * Sets, applies and saves the locale; the next start restores it.
+ * @public The profile's language screen sets the rider's choice.
+ */
 export async function setLocale(locale: AppLocale): Promise<void> {
   await ensureLoaded(locale);
   await i18n.changeLanguage(locale);

@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../../../../dev-backend/server';
 import type { FaultTable } from '../../../../dev-backend/faults';
 import type { BackendContext } from '../../../../dev-backend/context';
-import { mountNavigator, unmountNavigator } from '../../../core/base/testing/navigator_harness';
+import { mountNavigator, unmountNavigator } from '../../../product/navigator/testing/navigator_harness';
 import { dotenv } from '../../../core/init/config/dot_env';
 import { initLocalization } from '../../../core/init/lang/localization';
 import { FakeDeviceInfo, setDeviceInfoFacade } from '../../../platform/device/device_info';
@@ -14,7 +14,7 @@ import { navigatorKey } from '../../../product/navigator/korvo_navigator';
 import { GetmeCacheService } from '../../../service/get_me/local_cache_service/getme_cache_service';
 import { AppService } from '../../../service/network/app_service';
 import { NetworkManager } from '../../../vendors/network_manager/network_manager';
-import { RegisterKorvoAdapters } from '../../splash/mixin/register_korvo_adapters';
+import { RegisterKorvoAdapters } from '../../../product/local_manager/register_korvo_adapters';
 import { AuthConsents } from '../auth_consents';
 
 // The onboarding screens' tests run against the stand-in itself (its fault table makes a

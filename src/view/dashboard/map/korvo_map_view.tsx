@@ -5,7 +5,7 @@ import { useLocale } from '../../../core/init/lang/use_tr';
 import { KorvoAppStatus } from '../../../models/app_ride_status/korvo_app_status';
 import { APP_CACHE_KEY, LocalCacheService } from '../../../product/local_manager/local_cache_service';
 import { useBoxChanges } from '../../../platform/store/use_box';
-import { CrashReport } from '../../../service/crash/crash_report';
+import { CrashReport } from '../../../core/crash/crash_report';
 import { GetCacheBuilder } from '../../../service/get_me/local_cache_service/get_cache_builder';
 import { KorvoMapPackageChores } from './korvo_map_package_chores';
 import { KorvoMapStackView } from './korvo_map_stack_view';

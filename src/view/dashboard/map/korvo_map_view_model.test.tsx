@@ -14,8 +14,8 @@ import { page } from '../../../product/navigator/pages';
 import { AppRouterDelegate } from '../../../product/navigator/router_delegate';
 import { KorvoCaseCreator } from '../../../product/widgets/korvo_case/korvo_case_creator';
 import { AdvertisementsModal } from '../../../service/carousel_service/advertisements_modal';
-import { CrashReport } from '../../../service/crash/crash_report';
-import { GetMeServiceController } from '../../../service/get_me/get_me_service_controller';
+import { CrashReport } from '../../../core/crash/crash_report';
+import { GetMeServiceController } from '../../../service/base/get_me_service_controller';
 import { GetmeCacheService } from '../../../service/get_me/local_cache_service/getme_cache_service';
 import { LocationHelper } from '../../../service/location/location_helper';
 import { KorvoQueueService } from '../../../service/queue_service/korvo_queue_service';
@@ -23,7 +23,6 @@ import { PremiumBll } from '../../premium/premium_bll';
 import type { Cluster } from './cluster/korvo_cluster_manager';
 import {
   EmptyType,
-  KorvoBottomSheet,
   KorvoMapViewModel,
   MapGetMarkerServiceEndPoint,
   QR_NOT_FOUND,
@@ -31,6 +30,7 @@ import {
   overlayFor,
 } from './korvo_map_view_model';
 import { OnTappedMarker } from './on_tapped_marker';
+import { KorvoBottomSheet } from './sheets/korvo_bottom_sheet';
 import type { IKorvoMapService } from './service/korvo_map_service';
 import { offsetMetres } from './test_support/offset';
 import { KorvoPolygons, readZones } from './zones/korvo_polygon_model';

@@ -1,4 +1,5 @@
 import { BaseViewModel } from '../../../core/base/model/base_view_model';
+import { KorvoBottomSheet } from './sheets/korvo_bottom_sheet';
 import { dotenv, isDebug } from '../../../core/init/config/dot_env';
 import { tr } from '../../../core/init/lang/localization';
 import { KorvoLayout } from '../../../core/layout/korvo_layout';
@@ -15,8 +16,8 @@ import { KorvoAlert } from '../../../product/widgets/alert_modal/korvo_alert';
 import { TextEditingController } from '../../../product/widgets/textbox/text_editing_controller';
 import { KorvoCaseCreator } from '../../../product/widgets/korvo_case/korvo_case_creator';
 import { AdvertisementsModal } from '../../../service/carousel_service/advertisements_modal';
-import { CrashReport } from '../../../service/crash/crash_report';
-import { GetMeServiceController } from '../../../service/get_me/get_me_service_controller';
+import { CrashReport } from '../../../core/crash/crash_report';
+import { GetMeServiceController } from '../../../service/base/get_me_service_controller';
 import { GetmeCacheService } from '../../../service/get_me/local_cache_service/getme_cache_service';
 import { LocationHelper, type Position } from '../../../service/location/location_helper';
 import { KorvoQueueService } from '../../../service/queue_service/korvo_queue_service';
@@ -38,8 +39,6 @@ import { ZoneType } from './zones/zone_type';
 // and the status poller call: camera, zones, vehicles and clusters, sheets, the loading
 // veil and the zone card. It registers itself as the app's map view model.
 
-export const KorvoBottomSheet = { NONE: 'NONE', MARKER_ON_TAP: 'MARKER_ON_TAP', GROUP_DRIVE: 'GROUP_DRIVE' } as const;
-export type KorvoBottomSheet = (typeof KorvoBottomSheet)[keyof typeof KorvoBottomSheet];
 
 export const TriggersMarkers = { CLUSTER_MANAGER: 'CLUSTER_MANAGER', MANUAL: 'MANUAL' } as const;
 export type TriggersMarkers = (typeof TriggersMarkers)[keyof typeof TriggersMarkers];

@@ -3,7 +3,7 @@ import { act, waitFor } from '@testing-library/react';
 import { LocalCacheService } from '../../../../product/local_manager/local_cache_service';
 import { CountryModel } from '../../../../product/widgets/country_picker/country_model';
 import { NetworkManager } from '../../../../vendors/network_manager/network_manager';
-import { redactText } from '../../../../service/network/redact';
+import { redactText } from '../../../../core/utils/redact';
 import { serializeQuery } from '../../../../vendors/network_manager/network_manager';
 import { AuthSendMobileNumberResponseModel } from '../../send_mobile_number/model/send_mobile_number_response_model';
 import {

@@ -1,4 +1,5 @@
 import { useId, useState } from 'react';
+import { LocationHelper } from '../../../../service/location/location_helper';
 import { BaseView } from '../../../../core/base/view/base_widget';
 import { currentLocale, tr } from '../../../../core/init/lang/localization';
 import { useLocale } from '../../../../core/init/lang/use_tr';
@@ -66,7 +67,11 @@ export default function SendMobileNumberView() {
                 <main className="korvo-auth-body" aria-label={tr('sign_in.phone_screen')}>
                   <h1 className="korvo-auth-title korvo-phone-title">Aramıza Hoşgeldin</h1>
                   <p className="korvo-auth-subtitle korvo-phone-subtitle">Kaydolmak veya giriş yapmak için numaranı girmelisin</p>
-                  <KorvoCountryCodePickerView controller={model.phoneController} onCountryChanged={(c) => model.setCountry(c)} />
+                  <KorvoCountryCodePickerView
+                    controller={model.phoneController}
+                    onCountryChanged={(c) => model.setCountry(c)}
+                    findPosition={() => LocationHelper.determinePosition()}
+                  />
                   <div className="korvo-auth-flex" />
                   <div className="korvo-consents">
                     <ConsentRow

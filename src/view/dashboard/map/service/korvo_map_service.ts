@@ -4,7 +4,7 @@ import { decodeList } from '../../../../models/codec/record_codec';
 import { KorvoMarkerModel } from '../../../../models/korvo_marker_model/korvo_marker_model';
 import { navigatorKey } from '../../../../product/navigator/korvo_navigator';
 import { KorvoAlert } from '../../../../product/widgets/alert_modal/korvo_alert';
-import { CrashReport } from '../../../../service/crash/crash_report';
+import { CrashReport } from '../../../../core/crash/crash_report';
 import { LocationHelper, type Position } from '../../../../service/location/location_helper';
 import { AppService } from '../../../../service/network/app_service';
 import { EmptyModel, ErrorModel, ResponseModel } from '../../../../vendors/network_manager/network_models';

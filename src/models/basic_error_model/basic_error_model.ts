@@ -1,4 +1,4 @@
-import { KorvoRecord, defineRecord, field, k, type Kind } from '../../models/codec/record_codec';
+import { KorvoRecord, defineRecord, field, k, type Kind } from '../codec/record_codec';
 
 // The backend's error body {"message", "status", "errors"}. It never fails to read: the
 // error handler must run on whatever the backend sends.

@@ -1,11 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { mountNavigator, unmountNavigator } from '../../core/base/testing/navigator_harness';
+import { mountNavigator, unmountNavigator } from '../../product/navigator/testing/navigator_harness';
 import { KorvoAppVersionModel } from '../../models/app_version_model/korvo_app_version_model';
 import { FakeDeviceInfo, setDeviceInfoFacade } from '../../platform/device/device_info';
 import { FakeLauncher, setLauncherFacade } from '../../platform/device/launcher';
 import { ErrorModel, ResponseModel } from '../../vendors/network_manager/network_models';
-import { navigatorKey } from '../navigator/korvo_navigator';
+import { navigatorKey } from '../../product/navigator/korvo_navigator';
 import { KorvoUpdate, compareVersions, decideUpdate, parseVersion, retryDelayMs } from './app_update_checker_mixin';
 
 describe('version comparison', () => {

@@ -1,14 +1,17 @@
 import { act, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { navigatorKey, type RoutePage } from '../../../product/navigator/korvo_navigator';
-import { NavigatorHost } from '../../../product/navigator/navigator_host';
-import { page } from '../../../product/navigator/pages';
-import { SplashView } from '../../../view/splash/splash_view';
-import { CrashReport } from '../../../service/crash/crash_report';
-import type { CrashEvent } from '../../../service/crash/crash_services';
+import { navigatorKey, type RoutePage } from '../korvo_navigator';
+import { NavigatorHost } from '../navigator_host';
+import { page } from '../pages';
+import { SplashView } from '../app_pages';
+import { CrashReport } from '../../../core/crash/crash_report';
+import type { CrashEvent } from '../../../core/crash/crash_services';
 
 // Component tests: the real navigator host over a fresh stack whose home is the splash,
 // and crash reports caught in a list.
+
+// The splash shows at once, as in the app, and no import is left pending when a test ends.
+await SplashView.preload();
 
 export function mountNavigator() {
   navigatorKey.resetForTests();

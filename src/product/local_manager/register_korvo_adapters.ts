@@ -1,5 +1,5 @@
-import { localStore } from '../../../platform/store/local_store';
-import type { TypeAdapter } from '../../../platform/store/type_adapter';
+import { localStore } from '../../platform/store/local_store';
+import type { TypeAdapter } from '../../models/codec/type_adapter';
 import {
   GetLogoModelAdapter,
   GetMeModelAdapter,
@@ -7,16 +7,13 @@ import {
   GetUserMembershitGetMeModelAdapter,
   GetZoneModelAdapter,
   MyCreditCardsModelAdapter,
-} from '../../../models/getme_model/get_me_model';
-import { GetRideModelAdapter } from '../../../models/getme_model/get_ride_model';
-import { KorvoAppStatusAdapter } from '../../../models/app_ride_status/korvo_app_status';
-import { KorvoCaseDataModelAdapter } from '../../../models/app_cache_models/korvo_case_data_model';
-import { AppCacheModelAdapter } from '../../../models/app_cache_models/app_cache_model';
-import {
-  PackageStatisticsAdapter,
-  RepeatCountModelAdapter,
-  UsageModelAdapter,
-} from '../../../models/app_cache_models/package_statistics';
+} from '../../models/getme_model/get_me_model';
+import { GetRideModelAdapter } from '../../models/getme_model/get_ride_model';
+import { KorvoAppStatusAdapter } from '../../models/app_ride_status/korvo_app_status';
+import { KorvoCaseDataModelAdapter } from '../../models/app_cache_models/korvo_case_data_model';
+import { AppCacheModelAdapter } from '../../models/app_cache_models/app_cache_model';
+import { PackageStatisticsAdapter, RepeatCountModelAdapter } from '../../models/app_cache_models/package_statistics';
+import { UsageModelAdapter } from '../../models/getme_model/usage_model';
 
 /** Every stored record type, in the order they are registered, with its fixed type id. */
 export const KORVO_ADAPTERS: readonly TypeAdapter<any>[] = [

@@ -1,4 +1,4 @@
-import { codecOf, type RecordClass, type RecordCodec } from '../../models/codec/record_codec';
+import { codecOf, type RecordClass, type RecordCodec } from './record_codec';
 
 // A stored record type: a fixed type id and a way to write and read the record field by
 // field. The store looks adapters up by type id when it reads an entry back.

@@ -1,4 +1,4 @@
-import { appModelView } from '../../App/app_view_model/app_model_view';
+import { appModelView } from './app_model_view';
 
 export const AppFollowingProvider = {
   providers: [{ name: 'AppModelView', create: appModelView }],

@@ -1,6 +1,6 @@
 import { tr } from '../../core/init/lang/localization';
 import { useLocale } from '../../core/init/lang/use_tr';
-import { page } from '../navigator/pages';
+import { page } from '../../product/navigator/pages';
 
 const STYLE = {
   minHeight: '100%',

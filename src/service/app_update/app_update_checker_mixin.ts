@@ -2,11 +2,11 @@ import { tr } from '../../core/init/lang/localization';
 import { KorvoAppVersionModel, type VersionModel } from '../../models/app_version_model/korvo_app_version_model';
 import { deviceInfo } from '../../platform/device/device_info';
 import { launcher } from '../../platform/device/launcher';
-import { AppService } from '../../service/network/app_service';
+import { AppService } from '../network/app_service';
 import type { IResponseModel } from '../../vendors/network_manager/network_models';
 import { RequestType } from '../../vendors/network_manager/request_type';
-import { navigatorKey } from '../navigator/korvo_navigator';
-import { KorvoAlert } from '../widgets/alert_modal/korvo_alert';
+import { navigatorKey } from '../../product/navigator/korvo_navigator';
+import { KorvoAlert } from '../../product/widgets/alert_modal/korvo_alert';
 import { MaintenanceView } from './maintenance_view';
 
 // Before sign-in the splash asks which app versions are current: maintenance stops the

@@ -1,8 +1,8 @@
 import { tr } from '../../core/init/lang/localization';
 import { useLocale } from '../../core/init/lang/use_tr';
 import { navigatorKey } from '../../product/navigator/korvo_navigator';
-import { NetworkInspectorView } from './network_inspector_pages';
-import './network_inspector.css';
+import { NetworkInspectorView } from '../../product/navigator/app_pages';
+import './inspector_debug_button.css';
 
 /** The floating control that opens the inspector. */
 export default function InspectorDebugButton() {

@@ -2,8 +2,8 @@ import { appStatusText, type KorvoAppStatus } from '../../models/app_ride_status
 import { LocalCacheService } from '../../product/local_manager/local_cache_service';
 import { AppRouterDelegate } from '../../product/navigator/router_delegate';
 import { DevLog } from '../../vendors/network_manager/dev_log';
-import { AppStatusChecker } from '../base/app_status_checker';
-import { CrashReport } from '../crash/crash_report';
+import { AppStatusChecker } from './app_status_checker';
+import { CrashReport } from '../../core/crash/crash_report';
 
 // The poller's one listener: every new status goes into the app cache and the map
 // rebuilds to pick its overlay.
