@@ -14,13 +14,6 @@ export function parseDecimal(text: string | null | undefined): number | undefine
   return Number.isFinite(n) ? n : undefined;
 }
 
-/** A JSON value that is a number or a text holding one (coordinates, amounts). */
-export function toDecimal(value: unknown): number | undefined {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
-  if (typeof value === 'string') return parseDecimal(value);
-  return undefined;
-}
-
 /** A real as the screens print it: a whole value keeps one decimal ("7.0"), others as they are. */
 export function formatReal(value: number): string {
   if (!Number.isFinite(value)) return String(value);

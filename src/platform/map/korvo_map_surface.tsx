@@ -450,4 +450,3 @@ function syncPaths<S extends { id: string }>(
   return changed;
 }
 
-export default KorvoMapSurface;

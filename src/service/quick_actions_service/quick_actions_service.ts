@@ -23,8 +23,6 @@ export const SHORTCUTS = [
   { type: 'action_wallet', titleKey: 'shortcut_labels.go_wallet', icon: 'shortuc_wallet' },
 ] as const;
 
-export const SHORTCUT_TYPES = SHORTCUTS.map((s) => s.type);
-
 /** The map screen's route name: the one place a held shortcut may go. */
 const MAP_ROUTE = 'KorvoMapView';
 
@@ -210,11 +208,6 @@ export class QuickActionsServiceImpl {
     this.items = [];
     this.holding = false;
     this.held = null;
-  }
-
-  /** Older name of the test helper. */
-  reset(): void {
-    this.resetForTests();
   }
 }
 

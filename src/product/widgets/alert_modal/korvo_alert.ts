@@ -1,5 +1,4 @@
 // Import point of the app's dialogs.
 export { KorvoAlert, AlertButton, createAlertKey } from './app_alert_modal';
-export type { AlertKey, ShowOptions, GeneralAlertOptions, DeleteDialogOptions } from './app_alert_modal';
 export { AdvancedAlertDialog } from './advanced_alert_dialog';
-export type { DialogSelf, DialogOptions } from './advanced_alert_dialog';
+export type { DialogSelf } from './advanced_alert_dialog';

@@ -12,8 +12,7 @@ import type { PhoneCountry } from './phone_metadata';
 import { PinCodeField } from './pin_code_field';
 import './country_code_picker.css';
 
-export { CountryModel, defaultCountry, getFlagSvg } from './country_model';
-export { CountryCodeFinder } from './country_code_finder';
+export { CountryModel } from './country_model';
 
 /** The searchable country list; completes with the chosen country, or nothing on back. */
 export const KorvoCountryWidgetView = lazyPage('KorvoCountryWidgetView', () => import('./app_country_code_picker_design'));

@@ -10,7 +10,6 @@ import { FakeDeviceInfo, setDeviceInfoFacade } from '../../../platform/device/de
 import { localStore } from '../../../platform/store/local_store';
 import { LocalCacheService } from '../../../product/local_manager/local_cache_service';
 import { LocalStoreRegister } from '../../../product/local_manager/local_store_register';
-import { navigatorKey } from '../../../product/navigator/korvo_navigator';
 import { GetmeCacheService } from '../../../service/get_me/local_cache_service/getme_cache_service';
 import { AppService } from '../../../service/network/app_service';
 import { NetworkManager } from '../../../vendors/network_manager/network_manager';
@@ -79,9 +78,6 @@ export function requestsTo(standIn: StandInHandle, path: string) {
   return standIn.ctx.requests.filter((r) => r.path === path);
 }
 
-/** The route names on the stack, bottom first. */
-export const routeNames = () => navigatorKey.routes.map((r) => r.page.name);
-
 /** The texts of the open alert dialogs. */
 export const alertTexts = () => screen.queryAllByTestId('korvo-alert').map((a) => a.textContent ?? '');
 
@@ -93,15 +89,6 @@ export async function closeTopAlert(): Promise<void> {
   await act(async () => {
     button.click();
   });
-}
-
-/** Runs `fn` inside act and waits for the promise it gives. */
-export async function acting<T>(fn: () => Promise<T>): Promise<T> {
-  let out!: T;
-  await act(async () => {
-    out = await fn();
-  });
-  return out;
 }
 
 /** As after a restart of the app: the store and both caches opened again from what was stored. */

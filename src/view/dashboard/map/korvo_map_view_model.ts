@@ -39,7 +39,6 @@ import { ZoneType } from './zones/zone_type';
 // and the status poller call: camera, zones, vehicles and clusters, sheets, the loading
 // veil and the zone card. It registers itself as the app's map view model.
 
-
 export const TriggersMarkers = { CLUSTER_MANAGER: 'CLUSTER_MANAGER', MANUAL: 'MANUAL' } as const;
 export type TriggersMarkers = (typeof TriggersMarkers)[keyof typeof TriggersMarkers];
 
@@ -661,9 +660,4 @@ export class KorvoMapViewModel extends BaseViewModel {
     this.controller = null;
     AppRouterDelegate.clearMapViewModel(this as unknown as MapViewModelHandle);
   }
-}
-
-/** The registered map view model, typed; undefined before the first map screen. */
-export function currentMapViewModel(): KorvoMapViewModel | undefined {
-  return AppRouterDelegate.hasMapViewModel ? (AppRouterDelegate.mapViewModel as unknown as KorvoMapViewModel) : undefined;
 }

@@ -23,10 +23,6 @@ export interface KorvoBaseViewParams {
   testId?: string;
 }
 
-export const HEADER_HEIGHT = 90;
-/** The sheet begins this far above the header's lower edge. */
-export const SHEET_OVERLAP = 18;
-
 const TEXT_ENTRY = 'input, textarea, select, [contenteditable=""], [contenteditable="true"]';
 
 /** A tap outside a text field closes the keyboard. */
