@@ -88,10 +88,7 @@ export async function startSignedIn(opts: { token?: string | null; user?: Record
   dotenv.loadFromString(opts.env ?? 'DEBUG=false');
   const reports: CrashEvent[] = [];
   CrashReport.setServices([{ name: 'test', record: async (e) => void reports.push(e) }]);
-  await LocalStoreRegister.initStore();
-  await RegisterKorvoAdapters.registerAllAdapters();
-  await LocalCacheService.initInstance();
-  await GetmeCacheService.initInstance();
+  await openStoreForTests();
   const cache = LocalCacheService.model;
   cache.token = opts.token === null ? undefined : (opts.token ?? 'seed-token-rider');
   if (opts.user !== null) cache.user = GetMeModel.fromJson(opts.user ?? RIDER);
@@ -112,6 +109,19 @@ export async function stopAll(): Promise<void> {
   setGeolocationFacade(null);
   navigatorKey.resetForTests();
   CrashReport.setServices(null);
+  await closeStoreForTests();
+}
+
+/** The store with its adapters and both caches, as start-up opens them. */
+export async function openStoreForTests(): Promise<void> {
+  await LocalStoreRegister.initStore();
+  await RegisterKorvoAdapters.registerAllAdapters();
+  await LocalCacheService.initInstance();
+  await GetmeCacheService.initInstance();
+}
+
+/** Closes the store, forgets both caches and the configuration, and deletes the database. */
+export async function closeStoreForTests(): Promise<void> {
   await localStore.closeForTests();
   LocalCacheService.resetForTests();
   GetmeCacheService.resetForTests();

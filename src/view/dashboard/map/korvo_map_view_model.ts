@@ -27,6 +27,7 @@ import { MapMenuView } from '../../menu/menu_pages';
 import { KorvoClusterManager, type Cluster } from './cluster/korvo_cluster_manager';
 import { clusterMarkerIcon, clusterMarkerLabel, normaliseCharge, vehicleMarkerIcon, vehicleMarkerLabel } from './markers/marker_pictures';
 import { OnTappedMarker } from './on_tapped_marker';
+import { AppService } from '../../../service/network/app_service';
 import { KorvoMapService, MapGetMarkerServiceEndPoint, type IKorvoMapService } from './service/korvo_map_service';
 import { calculateDistanceWithLatLng } from './utils/geo_distance';
 import { calculateTime } from './utils/ride_formatters';
@@ -187,6 +188,7 @@ export class KorvoMapViewModel extends BaseViewModel {
   private controller: KorvoMapController | null = null;
   private timers = new Set<ReturnType<typeof setTimeout>>();
   private gone = false;
+  private offPaymentScreen: (() => void) | null = null;
   private markerLoads = 0;
   private markerLoadSeq = 0;
   private nextCardId = 1;
@@ -225,6 +227,9 @@ export class KorvoMapViewModel extends BaseViewModel {
     this._initPremium();
     if (cachedStatus() === KorvoAppStatus.GROUP_DRIVE) this.openBottomSheetVisibility();
     AppRouterDelegate.mapViewModel = this as unknown as MapViewModelHandle;
+    // The error routing closes the tapped-vehicle overlay before a payment screen opens.
+    this.offPaymentScreen?.();
+    this.offPaymentScreen = AppService.instance.beforePaymentScreen(() => OnTappedMarker.closeDialog());
     this.later(5000, () => this.notifyListeners());
   }
 
@@ -658,6 +663,8 @@ export class KorvoMapViewModel extends BaseViewModel {
     this.timers.clear();
     this.manager?.setMap(null);
     this.controller = null;
+    this.offPaymentScreen?.();
+    this.offPaymentScreen = null;
     AppRouterDelegate.clearMapViewModel(this as unknown as MapViewModelHandle);
   }
 }

@@ -1,5 +1,4 @@
 import type { KorvoMarkerModel } from '../../../models/korvo_marker_model/korvo_marker_model';
-import { AppService } from '../../../service/network/app_service';
 import { ValueNotifier } from './utils/value_notifier';
 
 // The process-wide slot of the manual-marker overlay: the vehicles it is shown for, or
@@ -29,6 +28,3 @@ export class OnTappedMarker {
     if (OnTappedMarker.overlayWidget.value !== null) OnTappedMarker.overlayWidget.value = null;
   }
 }
-
-// The REST client closes it before a payment screen opens.
-AppService.closeTappedMarker = () => OnTappedMarker.closeDialog();
