@@ -1,6 +1,6 @@
 import { tr } from '../../../../core/init/lang/localization';
 import type { KorvoMapViewModel } from '../korvo_map_view_model';
-import { KorvoBottomSheet } from '../sheets/korvo_bottom_sheet';
+import { KorvoBottomSheet } from '../sheets/map_sheets';
 
 // The idle overlay until the ride work fills it: the open sheet the view model asks for,
 // each a stand-in that names its vehicles, so the map's sheet rules can be seen at work.

@@ -1,5 +1,5 @@
-import type { KorvoMarkerModel } from '../../../models/korvo_marker_model/korvo_marker_model';
-import { ValueNotifier } from './utils/value_notifier';
+import type { KorvoMarkerModel } from '../../../../models/korvo_marker_model/korvo_marker_model';
+import { ValueNotifier } from '../utils/value_notifier';
 
 // The process-wide slot of the manual-marker overlay: the vehicles it is shown for, or
 // nothing. The idle overlay draws whatever the slot holds.

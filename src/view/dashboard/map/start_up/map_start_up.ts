@@ -1,0 +1,46 @@
+import { tr } from '../../../../core/init/lang/localization';
+import type { GetMeModel } from '../../../../models/getme_model/get_me_model';
+import { navigatorKey } from '../../../../product/navigator/korvo_navigator';
+import { PassportView } from '../../../../product/navigator/onboarding_pages';
+import { KorvoAlert } from '../../../../product/widgets/alert_modal/korvo_alert';
+import { KorvoCaseCreator } from '../../../../product/widgets/korvo_case/korvo_case_creator';
+import { AdvertisementsModal } from '../../../../service/carousel_service/advertisements_modal';
+import { reportMapStep, type MapLife } from '../utils/map_life';
+
+// What a rider without a ride and without a queued shortcut meets once the map has
+// loaded: the advertisements, the passport notice, then the vehicles-around check and
+// the coach marks.
+
+const CHECKS_AFTER_MS = 300;
+
+export async function runStartUpPrompts(user: GetMeModel | undefined, life: MapLife, checkVehiclesAround: () => Promise<void>): Promise<void> {
+  try {
+    await AdvertisementsModal.showOnce();
+  } catch (e) {
+    reportMapStep('advertisements', e);
+  }
+  if (life.gone) return;
+  if (user?.passportNumber && user.passportIsVerified === false) {
+    try {
+      const alert: { id?: number } = {};
+      const closed = KorvoAlert.show(tr('passport.passport_verification'), {
+        onPressedButton: () => {
+          if (alert.id !== undefined) navigatorKey.removeRoute(alert.id);
+          void navigatorKey.push(PassportView()).catch((e) => reportMapStep('passport', e));
+        },
+      });
+      alert.id = navigatorKey.top?.id;
+      await closed;
+    } catch (e) {
+      reportMapStep('passport alert', e);
+    }
+  }
+  life.later(CHECKS_AFTER_MS, () => {
+    void checkVehiclesAround().catch((e) => reportMapStep('calculateHasKorvoInAround', e));
+    try {
+      KorvoCaseCreator.instance.showCases();
+    } catch (e) {
+      reportMapStep('showCases', e);
+    }
+  });
+}
