@@ -1,10 +1,10 @@
-import { StoreObject, defineRecord, field, k } from '../codec/record_codec';
+import { KorvoRecord, defineRecord, field, k } from '../codec/record_codec';
 import { RecordAdapter } from '../codec/type_adapter';
 
-// A package's usage and limit, in the rider record and in the package statistics. Whole
-// numbers; a fraction that comes is cut toward zero.
+// A package's usage and limit, saved inside the rider record or the package statistics,
+// never alone. Whole numbers; a fraction that comes is cut toward zero.
 
-export class UsageModel extends StoreObject {
+export class UsageModel extends KorvoRecord {
   limit?: number;
   usage?: number;
 }

@@ -1,3 +1,5 @@
+import { facadeSlot } from '../facade_slot';
+
 // The device's connection kinds. A browser knows only online or offline, and sometimes
 // the kind of link (Network Information API); "none" alone means no connection.
 
@@ -57,9 +59,5 @@ export class BrowserConnectivity implements ConnectivityFacade {
   }
 }
 
-let current: ConnectivityFacade | null = null;
-
-export function connectivity(): ConnectivityFacade {
-  current ??= new BrowserConnectivity();
-  return current;
-}
+/** The installed facade. */
+export const connectivity = facadeSlot<ConnectivityFacade>(() => new BrowserConnectivity()).get;

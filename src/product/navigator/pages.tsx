@@ -19,6 +19,8 @@ export function PageFallback() {
 
 export interface PageFactory<P extends object> {
   (props?: P): RoutePage;
+  /** The name its routes carry. */
+  readonly routeName: string;
   /** Loads the screen's chunk; pages made after it has loaded show at once. */
   preload(): Promise<void>;
   /** A screen on the start-up road: the root hands over the component it bundles, so no page of it waits. */
@@ -64,7 +66,7 @@ export function lazyPage<P extends object = Record<string, never>>(
     loaded = component;
     loading = Promise.resolve();
   };
-  return Object.assign(factory, { preload, provide });
+  return Object.assign(factory, { routeName: name, preload, provide });
 }
 
 /** A route for a component that is already loaded (dialogs, sheets, start-up screens). */

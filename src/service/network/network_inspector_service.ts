@@ -1,7 +1,7 @@
 import { lazy, type ComponentType } from 'react';
 import type { AxiosError, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 import { dotenv } from '../../core/init/config/dot_env';
-import type { NetworkInterceptor } from '../../vendors/network_manager/network_manager';
+import { headerRecord, type NetworkInterceptor } from '../../vendors/network_manager/network_manager';
 import type { RouteEntry } from '../../product/navigator/korvo_navigator';
 import { httpInspector, type HttpInspector } from './http_inspector';
 import { redactAnswer, redactHeaders, redactText } from '../../core/utils/redact';
@@ -108,7 +108,7 @@ export class SafeInspectorInterceptor implements NetworkInterceptor {
         this.print('*** Request (Custom Logged) ***');
         this.print(`Uri: ${redactText(uri)}`);
         this.print(`Method: ${(config.method ?? 'get').toUpperCase()}`);
-        this.print(`Headers: ${JSON.stringify(redactHeaders(headersOf(config.headers)))}`);
+        this.print(`Headers: ${JSON.stringify(redactHeaders(headerRecord(config.headers)))}`);
         this.print(`Data: ${typeof config.data === 'string' ? redactText(config.data) : JSON.stringify(redactAnswer(uri, config.data ?? null))}`);
         return;
       }
@@ -212,11 +212,6 @@ export class SafeInspectorInterceptor implements NetworkInterceptor {
       this.print(`Inspector failure in manual error logging: ${String(e)}`);
     }
   }
-}
-
-function headersOf(h: unknown): Record<string, unknown> {
-  if (h && typeof (h as { toJSON?: unknown }).toJSON === 'function') return (h as { toJSON(): Record<string, unknown> }).toJSON();
-  return h && typeof h === 'object' ? { ...(h as Record<string, unknown>) } : {};
 }
 
 /** Passes requests, answers and errors on untouched. */

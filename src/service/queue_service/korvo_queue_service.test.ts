@@ -54,7 +54,8 @@ describe('deferred-action queue', () => {
     await Promise.resolve();
     expect(ran).not.toHaveBeenCalled();
 
-    // The loaded map asks whether anything waits, and runs it.
+    // The loaded map says so, asks whether anything waits, and runs it.
+    queue.markMapLoaded();
     expect(queue.controlQueue()).toBe(true);
     await queue.getQueue();
     expect(ran).toHaveBeenCalledTimes(1);
@@ -70,5 +71,15 @@ describe('deferred-action queue', () => {
     await Promise.resolve();
     expect(ran).toHaveBeenCalledTimes(2);
     expect(queue.controlQueue()).toBe(true);
+  });
+
+  it('asking whether actions wait does not tell the queue that the map has loaded', async () => {
+    const ran = vi.fn(async () => undefined);
+    navigatorKey.go(p('KorvoMapView'));
+    expect(queue.controlQueue()).toBe(false);
+    await queue.addQueue(ran);
+    await Promise.resolve();
+    expect(ran).not.toHaveBeenCalled();
+    expect(queue.isMapLoaded).toBe(false);
   });
 });

@@ -69,9 +69,10 @@ export interface SendOptions<T> {
   expectList?: boolean;
 }
 
-function headerRecord(h: unknown): Record<string, unknown> {
+/** Headers as the HTTP client holds them (its own record, or a plain object) as a plain record. */
+export function headerRecord(h: unknown): Record<string, unknown> {
   if (h && typeof (h as { toJSON?: unknown }).toJSON === 'function') return (h as { toJSON(): Record<string, unknown> }).toJSON();
-  return isJsonMap(h) ? h : {};
+  return isJsonMap(h) ? { ...h } : {};
 }
 
 /** An empty answer is no body. */

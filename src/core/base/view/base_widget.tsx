@@ -88,3 +88,29 @@ export function BaseView<T extends ChangeNotifier>(props: BaseViewProps<T>) {
     </ViewModelContext.Provider>
   );
 }
+
+/** What a screen needs of a view model it makes for itself. */
+export interface OwnedViewModel extends ChangeNotifier {
+  init(): unknown;
+  dispose(): unknown;
+  setContext(context: BuildContext): void;
+}
+
+/**
+ * A screen with a view model of its own: made once, `init` before the first build,
+ * `dispose` once the screen goes, and the screen's context handed over on every build.
+ */
+export function OwnedBaseView<T extends OwnedViewModel>({ create, builder }: { create: () => T; builder: (model: T) => ReactNode }) {
+  const [viewModel] = useState(create);
+  return (
+    <BaseView
+      viewModel={viewModel}
+      onModelReady={(model) => model.init()}
+      onDispose={(model) => model.dispose()}
+      builder={(context, model) => {
+        model.setContext(context);
+        return builder(model);
+      }}
+    />
+  );
+}

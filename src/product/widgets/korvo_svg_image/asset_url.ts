@@ -44,12 +44,3 @@ export function useAssetUrl(path: string, enabled = true): AssetUrl {
   return loaded && loaded.path === path ? loaded.result : { state: 'loading' };
 }
 
-/** Whether a text is an http(s) address (the only network images shown). */
-export function isHttpUrl(text: string): boolean {
-  try {
-    const u = new URL(text);
-    return u.protocol === 'http:' || u.protocol === 'https:';
-  } catch {
-    return false;
-  }
-}

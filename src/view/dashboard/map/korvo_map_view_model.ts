@@ -137,6 +137,7 @@ export class KorvoMapViewModel extends BaseViewModel {
       await this.loadMarkers();
       if (this.life.gone) return;
       const queue = KorvoQueueService._singleton;
+      queue.markMapLoaded();
       // Shortcut actions open screens that stay until the rider leaves them: not awaited.
       if (queue.controlQueue()) void queue.getQueue();
       else await runStartUpPrompts(user, this.life, () => this.calculateHasKorvoInAround());

@@ -31,6 +31,26 @@ describe('KorvoBaseView', () => {
     expect(screen.getByTestId('splash-view')).toBeTruthy();
   });
 
+  it('a tap outside a text field closes the keyboard; a checkbox is not a text field', () => {
+    harness.pushPage(
+      frame({
+        body: (
+          <>
+            <input aria-label="Tutar" />
+            <input type="checkbox" aria-label="Onay" />
+            <p>metin</p>
+          </>
+        ),
+      }),
+    );
+    const field = screen.getByRole('textbox', { name: 'Tutar' });
+    for (const tap of [field, screen.getByRole('checkbox', { name: 'Onay' }), screen.getByText('metin')]) {
+      field.focus();
+      fireEvent.click(tap);
+      expect(document.activeElement === field).toBe(tap === field);
+    }
+  });
+
   it('back with an action runs it instead of popping', () => {
     const onBack = vi.fn();
     harness.pushPage(frame({ onBack }));

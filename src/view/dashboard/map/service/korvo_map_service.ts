@@ -105,20 +105,17 @@ export class KorvoMapService implements IKorvoMapService {
   }
 
   /** Ends the rider's single ride; the client's usual error handling applies. */
-  async endDrive(inHotZone: boolean): Promise<MapServiceResponse> {
-    const position = await positionForEnd();
-    if (!position) return noPositionResult();
-    await reloadConfiguration();
-    return AppService.manager.send(END_DRIVE_PATH, {
-      parseModel: new EmptyModel(),
-      method: RequestType.POST,
-      queryParameters: { lat: position.latitude, lon: position.longitude },
-      data: { in_hot_zone: inHotZone },
-    });
+  endDrive(inHotZone: boolean): Promise<MapServiceResponse> {
+    return this.sendEnd({ in_hot_zone: inHotZone }, false);
   }
 
   /** Ends one ride of a group; every status reaches the caller unjudged. */
-  async endGroupDrive(inHotZone: boolean, driveId: number): Promise<MapServiceResponse> {
+  endGroupDrive(inHotZone: boolean, driveId: number): Promise<MapServiceResponse> {
+    return this.sendEnd({ in_hot_zone: inHotZone, drive_id: driveId }, true);
+  }
+
+  /** The end of a ride, sent with a fresh position and the configuration read again. */
+  private async sendEnd(data: Record<string, unknown>, acceptAllStatuses: boolean): Promise<MapServiceResponse> {
     const position = await positionForEnd();
     if (!position) return noPositionResult();
     await reloadConfiguration();
@@ -126,8 +123,8 @@ export class KorvoMapService implements IKorvoMapService {
       parseModel: new EmptyModel(),
       method: RequestType.POST,
       queryParameters: { lat: position.latitude, lon: position.longitude },
-      data: { in_hot_zone: inHotZone, drive_id: driveId },
-      acceptAllStatuses: true,
+      data,
+      ...(acceptAllStatuses ? { acceptAllStatuses } : {}),
     });
   }
 }
