@@ -1,4 +1,6 @@
 import type { FastifyInstance } from 'fastify';
+import { existsSync, readdirSync } from 'node:fs';
+import { join } from 'node:path';
 
 // Fault injection for tests: the next N answers of a route are delayed, replaced by a
 // status and body, made malformed, or dropped.
@@ -7,6 +9,8 @@ export interface Fault {
   method?: string;
   /** Path without query; a trailing "*" matches a prefix. */
   path: string;
+  /** The built app's chunk of this name (a screen's module file name, say "wallet_view"): `path` is found from it. */
+  chunk?: string;
   /** How many answers it applies to; 0 or absent means until cleared. */
   times?: number;
   delayMs?: number;
@@ -16,6 +20,19 @@ export interface Fault {
   raw?: string;
   /** Close the connection without an answer. */
   drop?: boolean;
+}
+
+/**
+ * The served path of a built chunk by its name: Vite writes "assets/<name>-<hash>.js".
+ * Undefined when the build has no such chunk.
+ */
+export function chunkPath(distDir: string | undefined, name: string): string | undefined {
+  if (!distDir) return undefined;
+  const dir = join(distDir, 'assets');
+  if (!existsSync(dir)) return undefined;
+  const escaped = name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  const file = readdirSync(dir).find((f) => new RegExp(`^${escaped}-[A-Za-z0-9_-]{6,}\\.js$`).test(f));
+  return file ? `/assets/${file}` : undefined;
 }
 
 export class FaultTable {

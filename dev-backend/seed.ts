@@ -45,9 +45,8 @@ export function seedRiders(): SeedRider[] {
     role: 'member',
     validProfile: false,
     balance: 0,
-    extra: {},
   };
-  return [
+  const list: Omit<SeedRider, 'extra'>[] = [
     {
       ...base,
       id: 1,
@@ -91,4 +90,6 @@ export function seedRiders(): SeedRider[] {
       balance: 40,
     },
   ];
+  // Each rider keeps their own state (running ride, cards, passport).
+  return list.map((r) => ({ ...r, extra: {} }));
 }

@@ -142,6 +142,11 @@ export function seedZones(): SeedZone[] {
   ];
 }
 
+/** Whether the point lies in one of the advantage-parking (hot) zones. */
+export function inHotZone(zones: readonly SeedZone[], p: Point): boolean {
+  return zones.some((z) => z.type === 'hot_zone' && inRect(p, z.polygon));
+}
+
 function inRect(p: Point, ring: [number, number][]): boolean {
   const lats = ring.map((q) => q[0]);
   const lons = ring.map((q) => q[1]);
@@ -175,7 +180,7 @@ export function seedVehicles(zones: SeedZone[], options: SeedMapOptions = {}): S
       battery_id: 5001 + i,
       is_hot_zone: hot.some((z) => inRect(p, z.polygon)),
       drive_id: null,
-      get_battery: { vehicle_id: 1001 + i, charge_level: charge, estimated_distance: charge * 350 },
+      get_battery: { vehicle_id: 1001 + i, charge_level: charge, estimated_distance: Math.round(charge * 0.4) },
       on_ride: false,
       distance: null,
       provision: 50,

@@ -61,7 +61,7 @@ test.describe('identity check', () => {
     await expect(form.getByRole('textbox', { name: 'Yıl' })).toHaveValue(String(shown - 10));
     await form.getByRole('button', { name: 'Doğrula' }).click();
 
-    const success = page.getByRole('dialog').filter({ hasText: 'Kimlik bilgilerin başarıyla doğrulandı.' });
+    const success = page.getByRole('dialog').filter({ hasText: 'Bilgilerin başarıyla güncellendi.' });
     await expect(success).toBeVisible();
     expect((await answer(page, 'identity'))?.done).toBe(false);
     await success.getByRole('button', { name: 'Tamam' }).click();

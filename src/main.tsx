@@ -7,6 +7,9 @@ import './core/theme/theme.css';
 
 const container = document.getElementById('root')!;
 
+// Test builds: browser journeys open registered screens through `window.__korvoPages`.
+if (__BROWSER_TEST_HOOKS__) void import('./product/navigator/page_test_hooks').then((m) => m.installPageTestHooks());
+
 void main({
   buildRoot: () => (
     <StrictMode>

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { dotenv } from './core/init/config/dot_env';
+import { dotenv, reportUnclearDebugFlag } from './core/init/config/dot_env';
 import { initLocalization } from './core/init/lang/localization';
 import { Trick } from './core/functions/trick';
 import { CrashReport } from './core/crash/crash_report';
@@ -49,7 +49,13 @@ export function startupSteps(deps: StartupDeps): StartupStep[] {
   return [
     // The crash services' options and the push options are configuration keys, so the
     // configuration asset loads first; reports made before then wait in a buffer.
-    { name: 'loadConfiguration', run: () => dotenv.load() },
+    {
+      name: 'loadConfiguration',
+      run: async () => {
+        await dotenv.load();
+        reportUnclearDebugFlag();
+      },
+    },
     { name: 'initializePushApp', run: () => FirebaseNotificationService.initializeApp() },
     {
       name: 'setupCrashReporting',

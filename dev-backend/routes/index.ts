@@ -4,6 +4,7 @@ import authSession from './auth_session';
 import authSignin from './auth_signin';
 import consents from './consents';
 import contracts from './contracts';
+import drive from './drive';
 import geo from './geo';
 import map from './map';
 import me from './me';
@@ -11,6 +12,11 @@ import memberships from './memberships';
 import notificationsHome from './notifications_home';
 import passport from './passport';
 import paginationFixture from './pagination_fixture';
+// Ride history, FAQ and notifications.
+import driveHistory from './drive_history';
+import supportLists from './support_lists';
+// Profile: account details, e-mail verification, deletion, language, statistics.
+import profile from './profile';
 
 // Every area of the stand-in registers its routes here, one line each.
 export type AreaRoutes = (app: FastifyInstance, ctx: BackendContext) => void | Promise<void>;
@@ -22,9 +28,15 @@ export const areas: AreaRoutes[] = [
   notificationsHome,
   authSession,
   map,
+  drive,
   contracts,
   consents,
   memberships,
   authSignin,
   passport,
+  // Ride history, FAQ and notifications.
+  driveHistory,
+  supportLists,
+  // Profile
+  profile,
 ];

@@ -7,7 +7,8 @@ import { mapData, metresBetween, seedVehicles, type SeedVehicle } from '../seed_
 
 const AROUND_METRES = 4000;
 
-function position(query: Record<string, unknown>, reply: FastifyReply): { latitude: number; longitude: number } | undefined {
+/** The rider's position from "lat" and "lon", or a 422 answer. */
+export function queryPosition(query: Record<string, unknown>, reply: FastifyReply): { latitude: number; longitude: number } | undefined {
   const num = (v: unknown) => (typeof v === 'string' && /^[+-]?\d+(?:\.\d+)?$/.test(v.trim()) ? Number(v) : undefined);
   const latitude = num(query.lat);
   const longitude = num(query.lon);
@@ -21,7 +22,7 @@ function position(query: Record<string, unknown>, reply: FastifyReply): { latitu
   return { latitude, longitude };
 }
 
-function withDistance(v: SeedVehicle, from: { latitude: number; longitude: number } | undefined): SeedVehicle {
+export function withDistance(v: SeedVehicle, from: { latitude: number; longitude: number } | undefined): SeedVehicle {
   return { ...v, distance: from ? Math.round(metresBetween(from, { latitude: v.lat, longitude: v.lon })) : null };
 }
 
@@ -30,7 +31,7 @@ export default function register(app: FastifyInstance, ctx: BackendContext): voi
 
   app.get<{ Querystring: Record<string, unknown> }>('/api/vehicle/get-avaliable-vehicles', async (req, reply) => {
     if (!requireRider(ctx, req, reply)) return reply;
-    const at = position(req.query, reply);
+    const at = queryPosition(req.query, reply);
     if (!at) return reply;
     return mapData(ctx)
       .vehicles.filter((v) => !v.on_ride)

@@ -91,7 +91,7 @@ export function riderJson(rider: Rider): Record<string, unknown> {
     gender: rider.gender,
     dob: rider.birthDate,
     citizen: rider.identityNumber ? 'tc' : null,
-    passport_number: null,
+    passport_number: rider.identityNumber ?? (typeof x.passportNumber === 'string' ? x.passportNumber : null),
     phone: rider.phone,
     email: rider.email,
     email_permission_confirmation: x.emailPermissionConfirmation ?? false,
@@ -108,7 +108,8 @@ export function riderJson(rider: Rider): Record<string, unknown> {
     subscription_end_at: null,
     subscription_used: null,
     payment_alert_hit: 0,
-    passport_is_verified: x.passportVerified === true,
+    // A citizen's identity is checked by the registry: no passport review applies.
+    passport_is_verified: x.passportVerified === undefined && rider.identityNumber ? null : x.passportVerified === true,
     get_drive: x.drive ?? null,
     get_zone: { id: 1, name: 'Ankara', organization_id: null, get_organization: null },
     total_distance: '12.4',

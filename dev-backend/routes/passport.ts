@@ -87,7 +87,7 @@ export default function register(app: FastifyInstance, ctx: BackendContext): voi
     if (!STATES.includes(b.status as PassportState)) return sendError(reply, 422, `status must be one of ${STATES.join(', ')}`);
     reviewOf(rider.id).status = b.status as PassportState;
     // The user record tells whether the passport is verified.
-    rider.extra.passportVerified = b.status === 'approved';
+    rider.extra.passportVerified = b.status === 'ok';
     return { ok: true };
   });
 

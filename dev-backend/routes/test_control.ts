@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { BackendContext } from '../context';
-import type { FaultTable, Fault } from '../faults';
+import { chunkPath, type FaultTable, type Fault } from '../faults';
 
 // Test-only control routes; registered only in test mode.
 export default function register(app: FastifyInstance, ctx: BackendContext, faults: FaultTable): void {
@@ -10,10 +10,17 @@ export default function register(app: FastifyInstance, ctx: BackendContext, faul
     return { ok: true };
   });
 
-  app.post<{ Body: Fault | Fault[] }>('/__test/fault', async (req) => {
+  app.post<{ Body: Fault | Fault[] }>('/__test/fault', async (req, reply) => {
     const list = Array.isArray(req.body) ? req.body : [req.body];
-    for (const f of list) faults.add(f);
-    return { ok: true };
+    const paths: string[] = [];
+    for (const f of list) {
+      // A chunk named without its hash: the build's own file of that name.
+      const path = f.chunk ? chunkPath(ctx.options.distDir, f.chunk) : f.path;
+      if (!path) return reply.code(404).send({ ok: false, message: `no chunk named ${f.chunk}` });
+      faults.add({ ...f, path });
+      paths.push(path);
+    }
+    return { ok: true, paths };
   });
 
   app.post('/__test/faults/clear', async () => {

@@ -13,6 +13,8 @@ import { DeveloperPanelLayer } from './developer_panel';
 import { handleQuickAction } from './quick_actions';
 import { Trick } from '../../core/functions/trick';
 import { NetworkInspectorService } from '../../service/network/network_inspector_service';
+import { usePhoneSideways } from '../../platform/orientation/orientation';
+import { OrientationNotice } from './orientation_notice';
 
 // The splash is the first screen of every launch: it comes with the root, not as a chunk.
 SplashView.provide(SplashScreen);
@@ -22,6 +24,11 @@ SplashView.provide(SplashScreen);
 const testPageName =
   __TEST_BUILD__ && typeof window !== 'undefined' ? new URLSearchParams(window.location.search).get('testPage') : null;
 navigatorKey.setHome(testPageName ? () => page('TestHost', () => null, { backPops: false }) : SplashView);
+
+// Test builds: browser journeys of the shell reach it through `window.__korvoShell`.
+if (__BROWSER_TEST_HOOKS__ && typeof window !== 'undefined') {
+  void import('../../test_pages/shell_hooks').then((m) => m.installShellTestHooks());
+}
 
 function readSafeInsets(probe: HTMLElement | null): { top: number; bottom: number } {
   if (!probe) return { top: 0, bottom: 0 };
@@ -97,13 +104,17 @@ export function App() {
     if (__TEST_BUILD__) void openTestPage();
   }, [onQuickAction]);
 
+  // A phone held sideways: the notice covers the window and the app waits, alive, beneath.
+  const sideways = usePhoneSideways();
+
   return (
     <div className="korvo-viewport">
-      <div className="korvo-frame" ref={frameRef} style={colorVars}>
+      <div className="korvo-frame" ref={frameRef} style={colorVars} inert={sideways} aria-hidden={sideways || undefined}>
         <div className="korvo-safe-probe" ref={probeRef} aria-hidden="true" />
         <NavigatorHost />
         <DeveloperPanelLayer />
       </div>
+      {sideways && <OrientationNotice style={colorVars} />}
     </div>
   );
 }

@@ -1,9 +1,14 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { dotenv } from '../../core/init/config/dot_env';
 import { mountNavigator, unmountNavigator } from '../../product/navigator/testing/navigator_harness';
 import { GetMeModel } from '../../models/getme_model/get_me_model';
 import { GetmeCacheService } from '../../service/get_me/local_cache_service/getme_cache_service';
+import { navigatorKey } from '../../product/navigator/korvo_navigator';
+import { page } from '../../product/navigator/pages';
+import { localStore } from '../../platform/store/local_store';
+import { LocalStoreRegister } from '../../product/local_manager/local_store_register';
+import { RIDER, startSignedIn, stopAll } from '../../service/get_me/get_me_test_support';
 import { DeveloperPanelLayer, parseBaseUrl } from './developer_panel';
 
 const config = (extra: string) => dotenv.loadFromString(`BASE_URL=https://api.example.test\nTEST_BASE_URL=https://old.example.test\n${extra}`);
@@ -82,28 +87,37 @@ describe('developer panel', () => {
     expect(parseBaseUrl(text)).toBe(url);
   });
 
-  it('Restart and Clear put a fresh splash on its own; Clear first stores an empty cached user', async () => {
+  it('Restart puts a fresh splash on its own', () => {
     config('DEBUG=true\nSHOW_DEBUG_TOOL=true');
-    const cache = GetmeCacheService as unknown as { setModel?: (m: unknown) => Promise<void> };
-    const had = cache.setModel;
-    const setModel = vi.fn(async (_m: unknown) => undefined);
-    cache.setModel = setModel;
-    try {
-      render(<DeveloperPanelLayer />);
-      harness.pushPage(<p>harita</p>, 'KorvoMapView');
-      fireEvent.click(screen.getByRole('button', { name: 'Restart' }));
-      expect(harness.names()).toEqual(['SplashView']);
-      harness.pushPage(<p>harita</p>, 'KorvoMapView');
-      fireEvent.click(screen.getByRole('button', { name: 'Clear' }));
-      await act(async () => undefined);
-      expect(setModel).toHaveBeenCalledTimes(1);
-      const stored = setModel.mock.calls[0][0] as GetMeModel;
-      expect(stored).toBeInstanceOf(GetMeModel);
-      expect(stored.id).toBeUndefined();
-      expect(harness.names()).toEqual(['SplashView']);
-    } finally {
-      if (had) cache.setModel = had;
-      else delete cache.setModel;
-    }
+    render(<DeveloperPanelLayer />);
+    harness.pushPage(<p>harita</p>, 'KorvoMapView');
+    const splash = navigatorKey.routes[0].id;
+    fireEvent.click(screen.getByRole('button', { name: 'Restart' }));
+    expect(harness.names()).toEqual(['SplashView']);
+    expect(navigatorKey.routes[0].id).not.toBe(splash);
+  });
+});
+
+describe('developer panel Clear, against the real store', () => {
+  afterEach(stopAll);
+
+  it('stores an empty cached user, keeps the token, and starts again at a fresh splash', async () => {
+    const h = await startSignedIn({ env: 'DEBUG=true\nSHOW_DEBUG_TOOL=true' });
+    await GetmeCacheService.setModel(GetMeModel.fromJson(RIDER));
+    void navigatorKey.push(page('KorvoMapView', () => null));
+    render(<DeveloperPanelLayer />);
+    fireEvent.click(screen.getByRole('button', { name: 'Clear' }));
+    await waitFor(() => expect(navigatorKey.routes.map((r) => r.page.name)).toEqual(['SplashView']));
+    expect(GetmeCacheService.model.id).toBeUndefined();
+    expect(GetmeCacheService.model.firstName).toBeUndefined();
+    expect(h.cache().token).toBe('seed-token-rider');
+    expect(h.reports).toEqual([]);
+
+    // What was written is what a restart reads.
+    await localStore.closeForTests();
+    GetmeCacheService.resetForTests();
+    await LocalStoreRegister.initStore();
+    await GetmeCacheService.initInstance();
+    expect(GetmeCacheService.model.id).toBeUndefined();
   });
 });

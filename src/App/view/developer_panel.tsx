@@ -85,8 +85,7 @@ function openBaseUrlDialog(): void {
 async function clearCachedUser(): Promise<void> {
   try {
     // The bearer token in the app cache stays: only the cached user is emptied.
-    const cache = GetmeCacheService as unknown as { setModel?: (m: GetMeModel) => unknown };
-    if (typeof cache.setModel === 'function') await cache.setModel(new GetMeModel());
+    await GetmeCacheService.setModel(new GetMeModel());
   } catch (error) {
     CrashReport.captureException(error, { where: 'developer_panel_clear' }, 'developer_panel');
   }

@@ -24,7 +24,7 @@ export function handleQuickAction(type: string): void {
       void navigatorKey.push(WalletView());
       break;
     case 'action_drive':
-      void navigatorKey.push(KorvoQrView({ isReturnCode: false }));
+      void navigatorKey.push(KorvoQrView({ returnsCode: false }));
       break;
     case 'action_contact':
       void navigatorKey.push(ContactUsView());

@@ -18,31 +18,54 @@ export interface CrashService {
   breadcrumb?(message: string, data?: Record<string, unknown>): void;
 }
 
-/** Keeps events until a sink is known; used by both services before configuration loads. */
+export interface Breadcrumb {
+  message: string;
+  data?: Record<string, unknown>;
+  at: string;
+}
+
+type Pending = { event: CrashEvent } | { crumb: Breadcrumb };
+
+const QUEUE_LIMIT = 50;
+
+/**
+ * Keeps events and breadcrumbs, in order, until a sink is known; used by both services
+ * before configuration loads. Once connected they pass straight through; connected to
+ * nothing, they are dropped.
+ */
 export class BufferedService implements CrashService {
   private sink: CrashService | null = null;
   private off = false;
-  private queue: CrashEvent[] = [];
+  private queue: Pending[] = [];
   readonly recorded: CrashEvent[] = [];
   constructor(readonly name: string) {}
+
+  private enqueue(item: Pending): void {
+    this.queue.push(item);
+    if (this.queue.length > QUEUE_LIMIT) this.queue.shift();
+  }
 
   async record(event: CrashEvent): Promise<void> {
     this.recorded.push(event);
     if (this.recorded.length > 200) this.recorded.shift();
     if (this.off) return;
     if (!this.sink) {
-      this.queue.push(event);
-      if (this.queue.length > 50) this.queue.shift();
+      this.enqueue({ event });
       return;
     }
     await this.sink.record(event);
   }
 
   breadcrumb(message: string, data?: Record<string, unknown>): void {
-    this.sink?.breadcrumb?.(message, data);
+    if (this.off) return;
+    if (!this.sink) {
+      this.enqueue({ crumb: { message, data, at: new Date().toISOString() } });
+      return;
+    }
+    this.sink.breadcrumb?.(message, data);
   }
 
-  /** Connects the real service and flushes what waited. */
+  /** Connects the real service and flushes what waited, in the order it came. */
   async connect(sink: CrashService | null): Promise<void> {
     const pending = this.queue;
     this.queue = [];
@@ -51,7 +74,10 @@ export class BufferedService implements CrashService {
       return;
     }
     this.sink = sink;
-    for (const e of pending) await sink.record(e).catch(() => undefined);
+    for (const item of pending) {
+      if ('crumb' in item) sink.breadcrumb?.(item.crumb.message, item.crumb.data);
+      else await sink.record(item.event).catch(() => undefined);
+    }
   }
 
   reset(): void {

@@ -19,3 +19,7 @@ export function fileTypeFromJson(value: unknown): FileType {
   if (value === 0 || value === 1 || value === 2) return value as FileType;
   throw new FileTypeFormatError(value);
 }
+
+export function fileTypeToJson(type: FileType): number {
+  return type;
+}

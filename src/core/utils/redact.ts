@@ -1,11 +1,26 @@
-// Masks secrets before anything is logged, dumped or sent to crash reporting:
-// the Authorization header, tokens, SMS codes, card numbers and security codes,
-// phone numbers and national ids.
+// Masks secrets and personal data before anything is logged, dumped or sent to crash
+// reporting: the Authorization header, tokens, SMS codes, card numbers and security codes,
+// and the rider's names, e-mail, birth date, phone, identity and passport numbers and gift
+// code, by key in structured values and in JSON text and query strings.
 
 const MASK = '***';
 
-const SECRET_KEYS =
-  /^(authorization|token|access_token|refresh_token|accesstoken|refreshtoken|bearer|code|sms_code|otp|password|card_number|cardnumber|card_no|cvc|cvv|cvc2|security_code|expire_date|phone|phone_number|phonenumber|msisdn|identity_number|identitynumber|tc_no|tckn|national_id|passport_number|passport_no)$/i;
+const SECRET_NAMES = [
+  // credentials and codes
+  'authorization', 'token', 'access_token', 'refresh_token', 'accesstoken', 'refreshtoken', 'bearer', 'code', 'sms_code', 'otp',
+  'password',
+  // cards
+  'card_number', 'cardnumber', 'card_no', 'cvc', 'cvv', 'cvc2', 'security_code', 'expire_date', 'card_holder', 'holder_name',
+  // the person
+  'phone', 'phone_number', 'phonenumber', 'msisdn', 'identity_number', 'identitynumber', 'tc_no', 'tckn', 'national_id',
+  'passport_number', 'passportnumber', 'passport_no', 'first_name', 'firstname', 'last_name', 'lastname', 'surname', 'full_name', 'fullname',
+  'email', 'e_mail', 'dob', 'birth_date', 'birthdate', 'birthday', 'date_of_birth', 'gift_code', 'giftcode',
+];
+
+const SECRET_KEYS = new RegExp(`^(?:${SECRET_NAMES.join('|')})$`, 'i');
+const JSON_PAIR = new RegExp(`("(?:${SECRET_NAMES.join('|')})"\\s*:\\s*)("(?:[^"\\\\]|\\\\.)*"|-?\\d+(?:\\.\\d+)?)`, 'gi');
+// In a query string a plain "name" is a person's (the card holder's, a form's sender).
+const QUERY_PAIR = new RegExp(`([?&;\\s](?:${[...SECRET_NAMES, 'name'].join('|')})=)[^&\\s#"]*`, 'gi');
 
 function redactValue(key: string, value: unknown): unknown {
   if (value === null || value === undefined) return value;
@@ -31,15 +46,11 @@ export function redactText(text: string): string {
       // Bearer tokens wherever they stand
       .replace(/(Bearer\s+)[A-Za-z0-9\-._~+/=|]+/gi, `$1${MASK}`)
       // "key": "value" pairs in JSON text
-      .replace(
-        /("(?:authorization|token|access_token|refresh_token|code|sms_code|otp|password|card_number|cardNumber|cvc|cvv|security_code|phone|phone_number|identity_number|passport_number)"\s*:\s*)("(?:[^"\\]|\\.)*"|-?\d+)/gi,
-        `$1"${MASK}"`,
-      )
+      .replace(JSON_PAIR, `$1"${MASK}"`)
       // key=value in query strings and header dumps
-      .replace(
-        /([?&;\s](?:token|access_token|refresh_token|code|sms_code|otp|password|card_number|cvc|cvv|phone|phone_number|identity_number|passport_number)=)[^&\s#"]*/gi,
-        `$1${MASK}`,
-      )
+      .replace(QUERY_PAIR, `$1${MASK}`)
+      // e-mail addresses, also URL-encoded (%40)
+      .replace(/[A-Za-z0-9._%+-]+(?:@|%40)[A-Za-z0-9-]+(?:\.[A-Za-z0-9-]+)+/g, MASK)
       // card-number-like digit runs (13-19 digits, spaces allowed)
       .replace(/\b(?:\d[ -]?){13,19}\b/g, MASK)
       // phone-like numbers: a + and 10-15 digits

@@ -14,6 +14,13 @@ export function parseDecimal(text: string | null | undefined): number | undefine
   return Number.isFinite(n) ? n : undefined;
 }
 
+/** A JSON value that is a number or a text holding one (coordinates, amounts). */
+export function toDecimal(value: unknown): number | undefined {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
+  if (typeof value === 'string') return parseDecimal(value);
+  return undefined;
+}
+
 /** A real as the screens print it: a whole value keeps one decimal ("7.0"), others as they are. */
 export function formatReal(value: number): string {
   if (!Number.isFinite(value)) return String(value);
@@ -36,4 +43,19 @@ export function cutDecimals(value: number, places = 2): number {
   if (dot < 0) return value;
   const cut = Number(text.slice(0, places > 0 ? dot + 1 + places : dot));
   return cut === 0 ? 0 : cut;
+}
+
+/**
+ * A number with exactly `places` decimals, rounded half away from zero on its decimal
+ * text, so 2.675 gives "2.68" where binary rounding would give "2.67".
+ */
+export function formatFixed(value: number, places = 2): string {
+  if (!Number.isFinite(value)) return String(value);
+  // Fifteen digits drop the binary noise of sums such as 0.1 + 0.2.
+  const clean = Number(value.toPrecision(15));
+  const shifted = Number(`${Math.abs(clean)}e${places}`);
+  if (!Number.isFinite(shifted) || /e/i.test(String(Math.abs(clean)))) return clean.toFixed(places);
+  const rounded = Number(`${Math.round(shifted)}e-${places}`);
+  const text = rounded.toFixed(places);
+  return clean < 0 && rounded !== 0 ? `-${text}` : text;
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { KorvoRecord, RecordReadError, StoreObject, codecOf, decodeList, defineRecord, field, k } from './record_codec';
-import { cutDecimals, formatReal, parseDecimal } from './decimal';
+import { cutDecimals, formatFixed, formatReal, parseDecimal } from './decimal';
 import { parseDateTime, tryParseDateTime } from './date_time';
 
 class Leaf extends StoreObject {
@@ -251,5 +251,18 @@ describe('decimal texts and reals', () => {
     [0.1 + 0.2, 0.3],
   ])('cutDecimals(%j) is %j', (n, out) => {
     expect(cutDecimals(n)).toBe(out);
+  });
+
+  it.each([
+    [15.25, '15.25'],
+    [15.5, '15.50'],
+    [10, '10.00'],
+    [2.675, '2.68'],
+    [1.005, '1.01'],
+    [0.1 + 0.2, '0.30'],
+    [-2.675, '-2.68'],
+    [-0.001, '0.00'],
+  ])('formatFixed(%j) is %j', (n, text) => {
+    expect(formatFixed(n)).toBe(text);
   });
 });

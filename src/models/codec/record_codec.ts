@@ -31,7 +31,9 @@ import { formatDateTime, tryParseDateTime } from './date_time';
  * to 12. Fields without a store number are not stored and read back absent. Options:
  * `writeAs` renames (or with null drops) a key on writing, `jsonOrder` changes the
  * writing order, `checked` keys are type-checked and dropped, `afterRead` derives extra
- * fields. `decodeList` reads a list for a screen, dropping elements that fail.
+ * fields, `requiredKeys` must hold a value in JSON, and a `dropUnreadable` field that
+ * fails is left absent (see `droppedParts`) instead of failing the record. `decodeList`
+ * reads a list for a screen, dropping elements that fail.
  */
 
 export type JsonMap = Record<string, unknown>;
@@ -191,6 +193,23 @@ export const k = {
   /** A nested record, read with its own codec; the thunk allows self-reference. */
   record: recordKind,
   list: listKind,
+  /** The kind's value, or absent where the JSON value is of another type: the record still reads. */
+  orAbsent: <V>(of: Kind<V>): Kind<V> => ({
+    get label() {
+      return of.label;
+    },
+    fromJson: (v, path) => {
+      try {
+        return of.fromJson(v, path);
+      } catch (e) {
+        if (e instanceof RecordReadError) return undefined as V;
+        throw e;
+      }
+    },
+    toJson: (v) => of.toJson(v),
+    toStore: (v) => of.toStore(v),
+    fromStore: (v, path) => of.fromStore(v, path),
+  }),
   /** A list whose every element is a list, kept unchanged (route points). */
   points: { label: 'list of lists', fromJson: pointsRead, toJson: (v) => v, toStore: (v) => v, fromStore: pointsRead } as Kind<unknown[][]>,
 };
@@ -205,13 +224,15 @@ export interface Field<V> {
   readonly writeAs?: string | null;
   /** A stored form without this field fails to read. */
   readonly required?: boolean;
+  /** A JSON value that cannot be read leaves the field absent; the failure is kept (`droppedParts`). */
+  readonly dropUnreadable?: boolean;
 }
 
 export function field<V>(
   key: string | null,
   kind: Kind<V>,
   store?: number,
-  options: { writeAs?: string | null; required?: boolean } = {},
+  options: { writeAs?: string | null; required?: boolean; dropUnreadable?: boolean } = {},
 ): Field<V> {
   return { key, kind, store, ...options };
 }
@@ -230,6 +251,15 @@ export interface RecordDef<T> {
   checked?: Record<string, Kind<unknown>>;
   /** Derives fields that the table cannot express; may throw RecordReadError. */
   afterRead?: (record: T, json: JsonMap, path: string) => void;
+  /** JSON keys that must be present and not null; a missing one fails the record. */
+  requiredKeys?: readonly string[];
+}
+
+const dropped = new WeakMap<object, RecordReadError[]>();
+
+/** The failures of `dropUnreadable` fields met while reading this record (not its nested ones). */
+export function droppedParts(record: object): readonly RecordReadError[] {
+  return dropped.get(record) ?? [];
 }
 
 interface Entry {
@@ -300,12 +330,26 @@ export class RecordCodec<T extends object> {
   /** Reads a record from a JSON object; throws RecordReadError on any wrong type. */
   readJson(json: unknown, path: string = this.name): T {
     if (!isJsonMap(json)) throw new RecordReadError(path, `object (${this.name})`, jsonTypeOf(json));
+    for (const key of this.def.requiredKeys ?? []) {
+      if (json[key] === null || json[key] === undefined) throw new RecordReadError(`${path}.${key}`, 'a value', 'nothing');
+    }
     const rec = new this.ctor() as Record<string, unknown>;
     for (const { name, field: f } of this.entries) {
       if (f.key === null) continue;
       const v = json[f.key];
       if (v === null || v === undefined) continue;
-      rec[name] = f.kind.fromJson(v, `${path}.${f.key}`);
+      if (!f.dropUnreadable) {
+        rec[name] = f.kind.fromJson(v, `${path}.${f.key}`);
+        continue;
+      }
+      try {
+        rec[name] = f.kind.fromJson(v, `${path}.${f.key}`);
+      } catch (e) {
+        if (!(e instanceof RecordReadError)) throw e;
+        const list = dropped.get(rec) ?? [];
+        list.push(e);
+        dropped.set(rec, list);
+      }
     }
     for (const [key, kind] of Object.entries(this.def.checked ?? {})) {
       const v = json[key];

@@ -144,7 +144,7 @@ function polygonSig(p: MapPolygon): string {
 }
 
 function polylineSig(p: MapPolyline): string {
-  return JSON.stringify([p.points, p.color, p.width]);
+  return JSON.stringify([p.points, p.color, p.width, p.cap, p.join]);
 }
 
 export function KorvoMapSurface(props: KorvoMapSurfaceProps) {
@@ -378,7 +378,15 @@ export function KorvoMapSurface(props: KorvoMapSurfaceProps) {
     const table = polylinesRef.current;
     const list = polylines ?? [];
     const changed = syncPaths(map, table, list, polylineSig, (p) =>
-      L.polyline(p.points.map(toLatLng), { renderer, interactive: false, color: p.color, weight: p.width, opacity: 1 }),
+      L.polyline(p.points.map(toLatLng), {
+        renderer,
+        interactive: false,
+        color: p.color,
+        weight: p.width,
+        opacity: 1,
+        lineCap: p.cap ?? 'round',
+        lineJoin: p.join ?? 'round',
+      }),
     );
     if (changed) {
       const order = list.map((p, i) => ({ id: p.id, z: p.zIndex ?? 0, i })).sort((a, b) => a.z - b.z || a.i - b.i);

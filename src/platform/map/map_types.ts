@@ -65,6 +65,9 @@ export interface MapPolyline {
   color: string;
   width: number;
   zIndex?: number;
+  /** How the line ends and bends; round by default. */
+  cap?: 'butt' | 'round' | 'square';
+  join?: 'miter' | 'round' | 'bevel';
 }
 
 /** What the cluster manager reads of the map. */
@@ -85,6 +88,7 @@ export interface KorvoMapController extends MapCameraReader {
 /** Latitude clamped to -90..90, longitude wrapped into -180 up to (not including) 180. */
 export function mapPoint(latitude: number, longitude: number): MapLatLng {
   const lat = Math.min(90, Math.max(-90, latitude));
-  const lon = ((((longitude + 180) % 360) + 360) % 360) - 180;
+  // In range it stays exactly as it came (the wrap's arithmetic would add binary noise).
+  const lon = longitude >= -180 && longitude < 180 ? longitude : ((((longitude + 180) % 360) + 360) % 360) - 180;
   return { latitude: lat, longitude: lon === 0 ? 0 : lon };
 }

@@ -183,7 +183,7 @@ export class Box<V = unknown> implements StoreHome {
     return this.enqueue(() => this.store.backend.write(this.name, key, encoded));
   }
 
-  /** Removes an entry; the app itself never does, the store drops unreadable ones. */
+  /** Removes an entry (the store drops unreadable ones; sign-out drops the rider's count). */
   delete(key: string): Promise<void> {
     this.entries.delete(key);
     this.version++;

@@ -10,6 +10,9 @@ export const APP_CACHE_BOX = 'localStorage';
 export const APP_CACHE_KEY = 'appCacheModel';
 /** One-off device flags ("mandatory_driving_training", "group_drive_training"). */
 export const CACHE_BOX = 'cacheBox';
+/** The rider's unread-notification count. */
+export const NOTIFICATION_COUNT_BOX = '_notificationCount';
+export const NOTIFICATION_COUNT_KEY = '_count';
 
 export class CacheNotReadyError extends Error {
   constructor(what: string) {
@@ -83,8 +86,9 @@ export class LocalCacheService {
   }
 
   /**
-   * Forgets the signed-in rider: token, user, status, package state and invitation code.
-   * Device-wide values (support phone, coach marks, one-off flags) stay.
+   * Forgets the signed-in rider: token, user, status, package state, invitation code,
+   * payment-prompt date and notification count. Device-wide values (support phone,
+   * coach marks, one-off flags) stay.
    */
   async clearRiderData(): Promise<void> {
     const m = this.model;
@@ -95,6 +99,8 @@ export class LocalCacheService {
     m.friendInvitorCode = undefined;
     m.paymentAskDate = undefined;
     await m.save();
+    const counts = await localStore.openBox(NOTIFICATION_COUNT_BOX);
+    await counts.delete(NOTIFICATION_COUNT_KEY);
   }
 }
 

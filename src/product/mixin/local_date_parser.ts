@@ -30,3 +30,13 @@ export const LocalDateParser = {
   /** "14:30" */
   formatDateWithoutDate: (text: string, locale?: AppLocale): string => formatWith('HH:mm', text, locale),
 };
+
+/** A server date text through one of the formats above; missing or unreadable gives "". */
+export function formatDateOrEmpty(format: (text: string) => string, text: string | null | undefined): string {
+  if (!text) return '';
+  try {
+    return format(text);
+  } catch {
+    return '';
+  }
+}

@@ -1,6 +1,8 @@
 import type { KorvoEndRideModel } from '../../models/end_ride_model/korvo_end_ride_model';
 import type { PickedImage } from '../../platform/image_picker/image_picker';
 import { navigatorKey } from './korvo_navigator';
+import type { MyRidesModel } from '../../models/my_rides_model/my_rides_model';
+import type { RoutePoints } from '../../models/my_rides_model/ride_route';
 import { lazyPage } from './pages';
 
 // Page factories of the screens the shell and the services open (restarts, shortcuts,
@@ -23,11 +25,14 @@ export const KorvoMapView = lazyPage('KorvoMapView', () => import('../../view/da
 
 export interface KorvoQrViewProps {
   /** true: the screen pops with the code instead of starting a ride. */
-  isReturnCode?: boolean;
-  /** none, "group_drive" or "ContactUs". */
-  type?: string;
+  returnsCode?: boolean;
+  /** Compared by equality only: "group_drive", "ContactUs", or anything else for a plain ride. */
+  mode?: string;
 }
-export const KorvoQrView = lazyPage<KorvoQrViewProps>('KorvoQrView', () => import('../../view/dashboard/map/qr/korvo_qr_view'));
+// A camera screen: no edge swipe over the preview; the system back is refused while busy.
+export const KorvoQrView = lazyPage<KorvoQrViewProps>('KorvoQrView', () => import('../../view/dashboard/map/qr/korvo_qr_view'), {
+  swipeBack: false,
+});
 export const WalletView = lazyPage('WalletView', () => import('../../view/dashboard/pages/wallet/wallet_view'));
 export const AddCardView = lazyPage('AddCardView', () => import('../../view/dashboard/pages/wallet/add_card/add_card_view'));
 export const ProfileView = lazyPage('ProfileView', () => import('../../view/dashboard/pages/profile/profile_view'));
@@ -60,3 +65,35 @@ export const DriveSummaryModule = {
     return navigatorKey.push(DriveSummaryView({ photo, endRideModel }));
   },
 };
+
+// Ride history, ride details, invoice, share card, FAQ.
+export const MyDrivesView = lazyPage('MyDrivesView', () => import('../../view/dashboard/pages/profile/my_drives/my_drives_view'));
+export interface MyDrivesDetailsViewProps {
+  /** The ride to load and show. */
+  id: number;
+}
+export const MyDrivesDetailsView = lazyPage<MyDrivesDetailsViewProps>(
+  'MyDrivesDetailsView',
+  () => import('../../view/dashboard/pages/profile/my_drives/details/my_drives_details_view'),
+);
+export interface InvoiceWebViewProps {
+  /** The invoice page's address as the backend sent it; only an http(s) address loads. */
+  url: string | undefined;
+}
+export const InvoiceWebView = lazyPage<InvoiceWebViewProps>(
+  'InvoiceWebView',
+  () => import('../../view/dashboard/pages/profile/my_drives/details/invoice_web_view'),
+);
+export interface MyDriveShareViewProps {
+  ride?: MyRidesModel;
+  /** The route to draw ([latitude, longitude] points), chosen by `rideRoute`. */
+  route?: RoutePoints;
+}
+export const MyDriveShareView = lazyPage<MyDriveShareViewProps>(
+  'MyDriveShareView',
+  () => import('../../view/dashboard/pages/profile/my_drives/share/my_drive_share_view'),
+);
+export const SSSView = lazyPage('SSSView', () => import('../../view/dashboard/pages/profile/sss/sss_view'));
+
+// Profile: the menu's billing entry (the billing work fills the screen).
+export const BillingInformationView = lazyPage('BillingInformationView', () => import('../../view/billing_information/billing_information_view'));

@@ -81,4 +81,25 @@ describe('global navigator', () => {
     nav.handleBack();
     expect(names()).toEqual(['SplashView']);
   });
+
+  it('a route may refuse back while its guard says so; the guard leaves with its route', () => {
+    void nav.push(p('KorvoQrView'));
+    const qr = nav.top!.id;
+    let busy = true;
+    nav.setBackGuard(qr, () => !busy);
+    nav.handleBack();
+    expect(names()).toEqual(['SplashView', 'KorvoQrView']);
+    // A dialog above the guarded screen is backed away as usual.
+    void nav.push(p('Dialog'));
+    nav.handleBack();
+    expect(names()).toEqual(['SplashView', 'KorvoQrView']);
+    busy = false;
+    nav.handleBack();
+    expect(names()).toEqual(['SplashView']);
+    // A later route that happens to sit where the guarded one stood is not guarded.
+    void nav.push(p('Wallet'));
+    nav.setBackGuard(qr, () => false);
+    nav.handleBack();
+    expect(names()).toEqual(['SplashView']);
+  });
 });

@@ -16,6 +16,8 @@ export interface RoutePage {
   backPops?: boolean;
   /** Whether the page offers the edge-swipe back gesture. */
   swipeBack?: boolean;
+  /** Makes the next render load the screen afresh after its chunk failed (lazy pages). */
+  retry?: () => void;
 }
 
 export interface RouteEntry {
@@ -63,6 +65,8 @@ export class KorvoNavigator {
   private mounted = false;
   private home: (() => RoutePage) | null = null;
   private observers = new Set<(event: 'push' | 'pop' | 'replace' | 'go', route: RouteEntry) => void>();
+  /** Per-route answers to "may back pop you now?", set by the screen while it stands. */
+  private backGuards = new Map<number, () => boolean>();
 
   /** The splash screen factory: home and the empty-stack fall-back. */
   setHome(factory: () => RoutePage): void {
@@ -112,6 +116,8 @@ export class KorvoNavigator {
   }
 
   private notify(event: 'push' | 'pop' | 'replace' | 'go', route: RouteEntry): void {
+    if (event === 'pop') this.backGuards.delete(route.id);
+    else if (event === 'go') this.backGuards.clear();
     for (const o of [...this.observers]) {
       try {
         o(event, route);
@@ -142,15 +148,20 @@ export class KorvoNavigator {
 
   push<T = unknown>(page: RoutePage): Promise<T | undefined> {
     try {
-      this.requireMounted();
+      return this.pushRoute(page).done as Promise<T | undefined>;
     } catch (e) {
       return Promise.reject(e);
     }
+  }
+
+  /** Like `push`, but hands back the route itself, so its pusher can close it by identity. */
+  pushRoute(page: RoutePage): RouteEntry {
+    this.requireMounted();
     const e = entry(page, page.name);
     this.stack = [...this.stack, e];
     this.notify('push', e);
     this.emit();
-    return e.done as Promise<T | undefined>;
+    return e;
   }
 
   /** Replaces the top route; the replaced one completes without a value. */
@@ -164,6 +175,7 @@ export class KorvoNavigator {
     const replaced = this.stack[this.stack.length - 1];
     this.stack = [...this.stack.slice(0, -1), e];
     replaced?.settle(undefined);
+    if (replaced) this.backGuards.delete(replaced.id);
     this.notify('replace', e);
     this.emit();
     return e.done as Promise<T | undefined>;
@@ -215,11 +227,22 @@ export class KorvoNavigator {
     this.resetTo(this.home());
   }
 
+  /**
+   * Lets a route refuse the system back for as long as `guard` answers false (a screen
+   * that is busy); null removes it. The guard goes with its route.
+   */
+  setBackGuard(routeId: number, guard: (() => boolean) | null): void {
+    if (guard && this.contains(routeId)) this.backGuards.set(routeId, guard);
+    else this.backGuards.delete(routeId);
+  }
+
   /** Browser back or the back gesture. */
   handleBack(): void {
     const top = this.top;
     if (!top) return;
     if (top.page.backPops === false) return;
+    const guard = this.backGuards.get(top.id);
+    if (guard && !guard()) return;
     void this.pop();
   }
 
@@ -229,6 +252,7 @@ export class KorvoNavigator {
     this.stack = [];
     this.listeners.clear();
     this.observers.clear();
+    this.backGuards.clear();
     this.mounted = false;
   }
 }

@@ -3,6 +3,7 @@ import { ScreenRouteContext, type ScreenRoute } from '../../core/base/view/scree
 import { navigatorKey, type RouteEntry } from './korvo_navigator';
 import { RouteContext } from './route_context';
 import { installBrowserBack } from './browser_back';
+import { RouteErrorBoundary } from './route_error_boundary';
 
 function RouteView({ entry, interactive }: { entry: RouteEntry; interactive: boolean }) {
   const kind = entry.page.kind ?? 'page';
@@ -32,7 +33,7 @@ function RouteView({ entry, interactive }: { entry: RouteEntry; interactive: boo
           aria-hidden={!interactive || undefined}
         >
           {onBarrier && <div className="korvo-barrier" onClick={onBarrier} aria-hidden="true" />}
-          {entry.page.render()}
+          <RouteErrorBoundary entry={entry} render={entry.page.render} />
         </div>
       </ScreenRouteContext.Provider>
     </RouteContext.Provider>

@@ -1,4 +1,4 @@
-import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import { lazy, Suspense, type ComponentType, type LazyExoticComponent, type ReactNode } from 'react';
 import type { RoutePage } from './korvo_navigator';
 
 // The page registry. Imports run one way, lowest floor first: src/core and src/models;
@@ -11,10 +11,79 @@ import type { RoutePage } from './korvo_navigator';
 // and only through `import()`. Every screen off the start-up road is its own chunk; a
 // screen opened only from other screens may keep its factory beside it in src/view.
 
-export type PageOptions = Omit<RoutePage, 'name' | 'render'>;
+export type PageOptions = Omit<RoutePage, 'name' | 'render' | 'retry'>;
 
 export function PageFallback() {
   return <div className="korvo-page-fallback" role="progressbar" aria-label="…" />;
+}
+
+/** A screen's chunk could not be loaded (no network, or gone after a redeploy). */
+export class ChunkLoadError extends Error {
+  constructor(
+    readonly screen: string,
+    readonly cause: unknown,
+  ) {
+    super(`Loading the screen ${screen} failed: ${cause instanceof Error ? cause.message : String(cause)}`);
+    this.name = 'ChunkLoadError';
+  }
+
+  /** The chunk's address when the browser names it in its error ("… module: https://…/x.js"). */
+  get chunkUrl(): string | null {
+    const text = this.cause instanceof Error ? this.cause.message : String(this.cause);
+    return /(https?:\/\/[^\s'"]+)/.exec(text)?.[1] ?? null;
+  }
+}
+
+/**
+ * One screen's chunk. React caches a lazy component's rejected import for good, so after a
+ * failure `retry` makes a fresh lazy component that imports again; once loaded it stays,
+ * and pages made from then on show the screen at once.
+ */
+class ScreenChunk<P extends object> {
+  private component: LazyExoticComponent<ComponentType<P>>;
+  private failed = false;
+  private loading: Promise<void> | undefined;
+  /** The screen, once its chunk is in. */
+  loaded: ComponentType<P> | undefined;
+
+  constructor(
+    private readonly screen: string,
+    private readonly load: () => Promise<{ default: ComponentType<P> }>,
+  ) {
+    this.component = this.make();
+  }
+
+  preload(): Promise<void> {
+    return (this.loading ??= this.load().then(
+      (m) => {
+        this.loaded = m.default;
+      },
+      (e: unknown) => {
+        this.loading = undefined;
+        this.failed = true;
+        throw new ChunkLoadError(this.screen, e);
+      },
+    ));
+  }
+
+  provide(component: ComponentType<P>): void {
+    this.loaded = component;
+    this.loading = Promise.resolve();
+  }
+
+  private make(): LazyExoticComponent<ComponentType<P>> {
+    return lazy(() => this.preload().then(() => ({ default: this.loaded! })));
+  }
+
+  get current(): LazyExoticComponent<ComponentType<P>> {
+    return this.component;
+  }
+
+  retry(): void {
+    if (!this.failed) return;
+    this.failed = false;
+    this.component = this.make();
+  }
 }
 
 export interface PageFactory<P extends object> {
@@ -32,41 +101,34 @@ export function lazyPage<P extends object = Record<string, never>>(
   load: () => Promise<{ default: ComponentType<P> }>,
   options: PageOptions = {},
 ): PageFactory<P> {
-  let loaded: ComponentType<P> | undefined;
-  let loading: Promise<void> | undefined;
-  const preload = (): Promise<void> =>
-    (loading ??= load().then(
-      (m) => {
-        loaded = m.default;
-      },
-      (error: unknown) => {
-        loading = undefined;
-        throw error;
-      },
-    ));
-  const Lazy = lazy(() => preload().then(() => ({ default: loaded! })));
+  const chunk = new ScreenChunk<P>(name, load);
   const factory = (props?: P): RoutePage => {
-    const Screen = loaded;
     const p = (props ?? {}) as P;
+    // Decided once per page, so a page never swaps its tree (and loses its state) later.
+    const Ready = chunk.loaded;
     return {
       name,
       kind: 'page',
       swipeBack: true,
       ...options,
-      render: Screen
-        ? () => <Screen {...p} />
-        : () => (
-            <Suspense fallback={<PageFallback />}>
-              <Lazy {...p} />
-            </Suspense>
-          ),
+      retry: () => chunk.retry(),
+      render: Ready
+        ? () => <Ready {...p} />
+        : () => {
+            const Screen = chunk.current;
+            return (
+              <Suspense fallback={<PageFallback />}>
+                <Screen {...p} />
+              </Suspense>
+            );
+          },
     };
   };
-  const provide = (component: ComponentType<P>): void => {
-    loaded = component;
-    loading = Promise.resolve();
-  };
-  return Object.assign(factory, { routeName: name, preload, provide });
+  return Object.assign(factory, {
+    routeName: name,
+    preload: () => chunk.preload(),
+    provide: (component: ComponentType<P>) => chunk.provide(component),
+  });
 }
 
 /** A route for a component that is already loaded (dialogs, sheets, start-up screens). */

@@ -1,4 +1,4 @@
-import { createContext, useContext } from 'react';
+import { createContext, useContext, useEffect, useRef } from 'react';
 import { navigatorKey, type RouteEntry } from './korvo_navigator';
 
 export const RouteContext = createContext<RouteEntry | null>(null);
@@ -20,4 +20,22 @@ export function useRoute() {
       return route ? navigatorKey.contains(route.id) : false;
     },
   };
+}
+
+/**
+ * Refuses the system back (browser back, back gesture) on the calling screen's route
+ * while `mayPop` answers false. The latest `mayPop` is asked each time.
+ */
+export function useBackGuard(mayPop: () => boolean): void {
+  const route = useContext(RouteContext);
+  const latest = useRef(mayPop);
+  useEffect(() => {
+    latest.current = mayPop;
+  });
+  const id = route?.id;
+  useEffect(() => {
+    if (id === undefined) return;
+    navigatorKey.setBackGuard(id, () => latest.current());
+    return () => navigatorKey.setBackGuard(id, null);
+  }, [id]);
 }

@@ -12,6 +12,36 @@ export function redactBreadcrumb<T extends { message?: string; data?: Record<str
   return crumb;
 }
 
+type SentryEventLike = {
+  user?: unknown;
+  message?: string;
+  extra?: Record<string, unknown>;
+  contexts?: Record<string, unknown>;
+  tags?: Record<string, unknown>;
+  request?: { url?: string; query_string?: unknown; data?: unknown; cookies?: unknown; headers?: unknown };
+  exception?: { values?: { value?: string }[] };
+  breadcrumbs?: { message?: string; data?: Record<string, unknown> }[];
+};
+
+/** A report as it leaves the device: no user, every text and value masked like a breadcrumb. */
+export function redactEvent<T extends SentryEventLike>(event: T): T {
+  delete event.user;
+  if (event.message) event.message = redact(event.message);
+  if (event.extra) event.extra = redact(event.extra);
+  if (event.contexts) event.contexts = redact(event.contexts);
+  if (event.tags) event.tags = redact(event.tags);
+  if (event.request) {
+    delete event.request.cookies;
+    delete event.request.data;
+    delete event.request.headers;
+    if (event.request.url) event.request.url = redact(event.request.url);
+    if (event.request.query_string !== undefined) event.request.query_string = redact(event.request.query_string);
+  }
+  for (const v of event.exception?.values ?? []) if (v.value) v.value = redact(v.value);
+  if (event.breadcrumbs) event.breadcrumbs = event.breadcrumbs.map((b) => redactBreadcrumb(b));
+  return event;
+}
+
 // The crash client is configured once. The DSN is a configuration key; absent, the
 // service stays off and what waited is dropped.
 export const SentrySetup = {
@@ -30,10 +60,7 @@ export const SentrySetup = {
       attachStacktrace: true,
       debug: false,
       beforeBreadcrumb: redactBreadcrumb,
-      beforeSend(event) {
-        delete event.user;
-        return event;
-      },
+      beforeSend: (event) => redactEvent(event),
     });
     const sink: CrashService = {
       name: 'sentry',

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { navigatorKey, type RoutePage } from '../../product/navigator/korvo_navigator';
 import { NavigatorHost } from '../../product/navigator/navigator_host';
 import { crashlyticsService } from '../../core/crash/crash_services';
+import { KorvoCrashlyticsSink } from '../crash/korvo_crashlytics';
 import { push, type PushBackend, type PushMessage } from '../../platform/push/push';
 import { FirebaseNotificationService } from './firebase_notification_service';
 import { SHOWN_MS, SLIDE_MS } from './notify_widget';
@@ -48,15 +49,16 @@ describe('push connection', () => {
   it.each([
     ['no token from the service gives an empty text', async () => null, ''],
     ['a failed fetch leaves the token unset', async () => Promise.reject(new Error('blocked')), undefined],
-  ])('%s', async (_name, getToken, expected) => {
-    const log = vi.spyOn(crashlyticsService, 'breadcrumb');
+  ])('%s; a failure is a breadcrumb the next crash report carries', async (_name, getToken, expected) => {
+    const sink = new KorvoCrashlyticsSink(null);
+    await crashlyticsService.connect(sink);
     push.install(backend({ getToken }));
     const service = FirebaseNotificationService._singleton;
     await service.connectNotification();
     await service.tokenReady;
     expect(service.pushToken).toBe(expected);
-    if (expected === undefined) expect(log).toHaveBeenCalledWith('Error in getting token --> blocked');
-    else expect(log).not.toHaveBeenCalled();
+    expect(sink.trail.map((b) => b.message)).toEqual(expected === undefined ? ['Error in getting token --> blocked'] : []);
+    crashlyticsService.reset();
   });
 
   it('without push configured there is no client and no token, yet foreground messages still show', async () => {

@@ -1,11 +1,11 @@
 import { isJsonMap } from '../../models/codec/record_codec';
 import { localStore } from '../../platform/store/local_store';
+import { NOTIFICATION_COUNT_BOX, NOTIFICATION_COUNT_KEY } from '../../product/local_manager/local_cache_service';
 import { AppService } from '../network/app_service';
 import { EmptyModel } from '../../vendors/network_manager/network_models';
 import { RequestType } from '../../vendors/network_manager/request_type';
 
-export const NOTIFICATION_COUNT_BOX = '_notificationCount';
-export const NOTIFICATION_COUNT_KEY = '_count';
+export { NOTIFICATION_COUNT_BOX, NOTIFICATION_COUNT_KEY };
 export const NOTIFICATION_COUNTS_PATH = '/api/notifications/counts';
 
 /** The rider's notification count from the backend, kept in its own box for the list screen. */

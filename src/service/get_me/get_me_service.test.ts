@@ -107,6 +107,20 @@ describe('GetMeService.serviceRequest', () => {
     expect(h.cache().bikePhotoShoot).toBeUndefined();
   });
 
+  it.each([
+    ['both fields absent: asked on every poll', {}, 3, undefined, undefined],
+    ['both empty texts: asked once, the empty texts kept', { support: { phone: '' }, penalties: { bike_photo_shoot: '' } }, 1, '', ''],
+    ['both present: asked once', { support: { phone: '0850' }, penalties: { bike_photo_shoot: 'Çekin.' } }, 1, '0850', 'Çekin.'],
+    ['an empty phone and no notice: asked again for the notice', { support: { phone: '' } }, 3, '', undefined],
+  ])('app-info over three polls, %s', async (_label, body, requests, phone, notice) => {
+    const h = await startSignedIn();
+    h.client.on(ME, userAnswer(RIDER)).on(INFO, bodyAnswer(body));
+    for (let i = 0; i < 3; i++) await GetMeService.instance.serviceRequest();
+    expect(h.client.count(INFO)).toBe(requests);
+    expect(h.cache().supportPhone).toBe(phone);
+    expect(h.cache().bikePhotoShoot).toBe(notice);
+  });
+
   it('lets no older refresh that finishes late overwrite a newer one', async () => {
     const h = await startSignedIn();
     h.cache().supportPhone = 'x';

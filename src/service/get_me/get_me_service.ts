@@ -104,10 +104,14 @@ export class GetMeService {
     let cache: AppCacheModel | undefined;
     try {
       cache = LocalCacheService.model;
-      if (!cache.token) return KorvoAppStatus.NONE;
+      const token = cache.token;
+      if (!token) return KorvoAppStatus.NONE;
 
       const position = await LocationHelper.determinePosition({ background: options.background === true });
       const response = await this._getServiceRequest(position);
+      // Signed out (or in as someone else) meanwhile: the answer belongs to nobody here.
+      const stale = () => LocalCacheService.model.token !== token;
+      if (stale()) return LocalCacheService.model.appStatus ?? KorvoAppStatus.NONE;
       const user = response.data ?? undefined;
       // Only this request's own 401 means signed out; a time-out or a 500 keeps the
       // cached record and status.
@@ -116,8 +120,9 @@ export class GetMeService {
 
       if (ticket < this.applied) return cache.appStatus ?? KorvoAppStatus.NONE;
       if (!signedOut) await this.fetchAppInfo(cache);
-      // A newer refresh may have finished while app-info was on its way.
+      // A newer refresh, or a sign-out, may have come while app-info was on its way.
       if (ticket < this.applied) return cache.appStatus ?? KorvoAppStatus.NONE;
+      if (stale()) return LocalCacheService.model.appStatus ?? KorvoAppStatus.NONE;
       this.applied = ticket;
 
       const status = this.analyser(user, response);
@@ -150,7 +155,8 @@ export class GetMeService {
    * whatever it answers, the current-user answer is kept.
    */
   private async fetchAppInfo(cache: AppCacheModel): Promise<void> {
-    if (cache.supportPhone && cache.bikePhotoShoot) return;
+    // An empty text is a value the backend chose; only an absent one is asked again.
+    if (cache.supportPhone !== undefined && cache.bikePhotoShoot !== undefined) return;
     try {
       const res = await this.client.send('/api/home/app-info', { parseModel: new EmptyModel(), method: RequestType.GET });
       if (res.error) return;
@@ -163,8 +169,8 @@ export class GetMeService {
       const textOrAbsent = (v: unknown) => v === undefined || v === null || typeof v === 'string';
       if ((support !== undefined && support !== null && !isJsonMap(support)) || (penalties !== undefined && penalties !== null && !isJsonMap(penalties))) return;
       if (!textOrAbsent(phone) || !textOrAbsent(notice)) return;
-      cache.supportPhone = (phone as string | null | undefined) ?? undefined;
-      cache.bikePhotoShoot = (notice as string | null | undefined) ?? undefined;
+      if (typeof phone === 'string') cache.supportPhone = phone;
+      if (typeof notice === 'string') cache.bikePhotoShoot = notice;
       void cache.save().catch((e) => CrashReport.captureException(e, { box: 'localStorage' }, 'store write'));
     } catch (e) {
       DevLog.debug(`GetMe app-info error :${String(e)}`);

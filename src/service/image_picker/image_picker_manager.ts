@@ -1,5 +1,4 @@
 import { tr } from '../../core/init/lang/localization';
-import { navigatorKey } from '../../product/navigator/korvo_navigator';
 import { AlertButton, KorvoAlert } from '../../product/widgets/alert_modal/korvo_alert';
 import { pickImageOrNull, type PickedImage } from '../../platform/image_picker/image_picker';
 import type { KorvoEndRideModel } from '../../models/end_ride_model/korvo_end_ride_model';
@@ -54,22 +53,16 @@ export class ImagePickerManager {
 /** "Fotoğraf Seçilmedi" with a try-again button; true when the rider wants the camera again. */
 async function askToRetry(): Promise<boolean> {
   let retry = false;
-  let id: number | undefined;
-  const close = () => {
-    if (id !== undefined) navigatorKey.removeRoute(id);
-  };
   const shown = KorvoAlert.showGeneralAlert(NO_PHOTO_MESSAGE, {
     title: tr('information'),
     buttons: [
       new AlertButton(tr('korvo_alerts.take_photo_again'), async () => {
         retry = true;
-        close();
+        shown.close();
       }),
-      new AlertButton('Tamam', async () => close()),
+      new AlertButton('Tamam', async () => shown.close()),
     ],
   });
-  // The alert is the route just pushed (none when no navigator is mounted).
-  if (navigatorKey.isMounted && navigatorKey.top?.page.kind === 'dialog') id = navigatorKey.top.id;
   await shown;
   return retry;
 }

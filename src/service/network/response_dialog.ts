@@ -44,8 +44,7 @@ export class ResponseDialog {
     const success = isSuccessLook(body, statusCode);
     const key = `${statusCode}|${success}|${message}`;
     if (this.open.has(key)) return;
-    let routeId: number | undefined;
-    const done = KorvoAlert.showGeneralAlert(message, {
+    const dialog = KorvoAlert.showGeneralAlert(message, {
       title: tr('information'),
       child: createElement('img', {
         src: success ? successfulIcon : unsuccessfulIcon,
@@ -55,13 +54,11 @@ export class ResponseDialog {
       buttons: [
         new AlertButton(tr('location.button_service_text'), () => {
           // Closes this dialog, never a screen pushed above it meanwhile.
-          if (routeId !== undefined) navigatorKey.removeRoute(routeId);
+          dialog.close();
         }),
       ],
     });
-    const top = navigatorKey.top;
-    if (top && top.page.kind === 'dialog') routeId = top.id;
     this.open.add(key);
-    void done.finally(() => this.open.delete(key));
+    void dialog.finally(() => this.open.delete(key));
   }
 }

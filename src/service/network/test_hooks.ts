@@ -1,6 +1,7 @@
 import { AppService } from './app_service';
 import { LocalCacheService } from '../../product/local_manager/local_cache_service';
 import { navigatorKey } from '../../product/navigator/korvo_navigator';
+import { ProfileView } from '../../product/navigator/app_pages';
 import { NetworkManager } from '../../vendors/network_manager/network_manager';
 import { EmptyModel } from '../../vendors/network_manager/network_models';
 import { RequestType } from '../../vendors/network_manager/request_type';
@@ -42,6 +43,10 @@ const hooks = {
   waitForRefresh: () => AppService.instance.waitForRefresh(),
   openInspector: () => {
     void navigatorKey.push(NetworkInspectorView());
+  },
+  /** The profile over whatever is shown (the side menu's row, until the menu has one). */
+  openProfile: () => {
+    void navigatorKey.push(ProfileView());
   },
 };
 

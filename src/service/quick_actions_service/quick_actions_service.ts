@@ -147,7 +147,7 @@ export class QuickActionsServiceImpl {
     const queue = KorvoQueueService._singleton;
     switch (type) {
       case 'action_drive':
-        void queue.addQueue(async () => void navigatorKey.push(KorvoQrView({ isReturnCode: false })).catch(() => undefined));
+        void queue.addQueue(async () => void navigatorKey.push(KorvoQrView({ returnsCode: false })).catch(() => undefined));
         break;
       case 'action_contact':
         void queue.addQueue(async () => void navigatorKey.push(ContactUsView()).catch(() => undefined));

@@ -61,7 +61,7 @@ export function HeaderIndicator({ status, height, dragging }: { status: RefreshS
   );
 }
 
-export function FooterIndicator({ status, hasItems }: { status: LoadStatus; hasItems: boolean }) {
+export function FooterIndicator({ status, hasItems, onRetry }: { status: LoadStatus; hasItems: boolean; onRetry?: () => void }) {
   let child = null;
   switch (status) {
     case LoadStatus.loading:
@@ -71,9 +71,12 @@ export function FooterIndicator({ status, hasItems }: { status: LoadStatus; hasI
       child = hasItems ? <DoneIcon /> : null;
       break;
     case LoadStatus.failed:
+      // A tap on the text asks again at once.
       child = (
-        <span className="zol-pagination-failed" role="status">
-          {LOAD_FAILED_TEXT}
+        <span role="status">
+          <button type="button" className="zol-pagination-failed" onClick={onRetry}>
+            {LOAD_FAILED_TEXT}
+          </button>
         </span>
       );
       break;

@@ -93,7 +93,7 @@ describe('ZolInfinitePaginationBuilder', () => {
     expect(header.style.height).toBe('0px');
   });
 
-  it('a failed page shows the footer text and keeps the rows', async () => {
+  it('a failed page shows the footer text and keeps the rows; scrolling on at once asks nothing, a tap on the text asks again', async () => {
     const { fetch, cursors } = scripted(page([1], 'c2'), { error: { statusCode: 500 }, response: undefined }, page([2]));
     const scroller = renderList(fetch);
     await screen.findByText('satır 0: 1');
@@ -102,7 +102,10 @@ describe('ZolInfinitePaginationBuilder', () => {
     expect(screen.getAllByRole('listitem')).toHaveLength(1);
     await act(async () => {
       fireEvent.scroll(scroller);
+      fireEvent.scroll(scroller);
     });
+    expect(cursors).toEqual([null, 'c2']);
+    fireEvent.click(screen.getByRole('button', { name: LOAD_FAILED_TEXT }));
     await screen.findByText('satır 1: 2');
     expect(cursors).toEqual([null, 'c2', 'c2']);
     expect(screen.queryByRole('status')).toBeNull();

@@ -239,11 +239,18 @@ export function ZolInfinitePaginationBuilder<T extends PageItem>(props: ZolInfin
 
   return (
     <div className="zol-pagination" data-testid="zol-pagination">
-      <div ref={scrollRef} className="zol-pagination-scroll" onScroll={onScroll} aria-busy={!isLoaded || refreshStatus === RefreshStatus.refreshing}>
+      {/* Focusable, so a list of plain rows can be scrolled from the keyboard too. */}
+      <div
+        ref={scrollRef}
+        className="zol-pagination-scroll"
+        tabIndex={0}
+        onScroll={onScroll}
+        aria-busy={!isLoaded || refreshStatus === RefreshStatus.refreshing}
+      >
         <div className="zol-pagination-content" style={{ minHeight: '100%', display: 'flex', flexDirection: 'column' }}>
           <HeaderIndicator status={refreshStatus} height={headerHeight} dragging={dragging} />
           <div style={{ flex: '1 0 auto', display: 'flex', flexDirection: 'column' }}>{body}</div>
-          <FooterIndicator status={loadStatus} hasItems={items.length > 0} />
+          <FooterIndicator status={loadStatus} hasItems={items.length > 0} onRetry={() => void ctl?.retry()} />
         </div>
       </div>
       <Scrollbar target={scrollRef} tick={version} />

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import axios, { isAxiosError } from 'axios';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startServer, type StandIn } from '../../../dev-backend/server';
 import { PAGINATION_FIXTURE_PATH } from '../../../dev-backend/routes/pagination_fixture';
 import type { JsonMap } from '../../models/codec/record_codec';
@@ -141,9 +141,91 @@ describe('the paged list over the stand-in', () => {
     expect(ids(list)).toEqual([1, 2, 3, 4, 5]);
     expect(list.nextCursor).toBe('after-5');
     expect(reports).toEqual([]);
-    await list.onLoading();
+    await list.retry();
     expect(ids(list)).toHaveLength(10);
     expect(list.loadStatus).toBe(LoadStatus.idle);
+  });
+});
+
+describe('retrying a failed page', () => {
+  const failed: PageFetchResult = { error: { statusCode: 500 }, response: { message: 'down' } };
+  const ok = (data: unknown[], next: string | null): PageFetchResult => ({ response: { data, next_cursor: next } });
+
+  /** The first page as given, then failures until `heal()`, then the page after. */
+  function backend(first: PageFetchResult) {
+    const cursors: (string | null)[] = [];
+    let healed = false;
+    let hold: Promise<void> | null = null;
+    const fetch: PageFetch = async ({ cursor }) => {
+      cursors.push(cursor);
+      if (cursors.length === 1) return first;
+      if (hold) await hold;
+      return healed ? ok([{ id: cursor === null ? 1 : 9 }], null) : failed;
+    };
+    return {
+      fetch,
+      cursors,
+      heal: () => void (healed = true),
+      holdNext: () => {
+        let release!: () => void;
+        hold = new Promise<void>((r) => (release = r));
+        return () => {
+          hold = null;
+          release();
+        };
+      },
+    };
+  }
+
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it.each([
+    ['a scroll at once is ignored', 0, 'scroll', 1],
+    ['a scroll 1.999 s later is ignored', 1999, 'scroll', 1],
+    ['a scroll 2 s later asks again', 2000, 'scroll', 2],
+    ['a tap asks at once', 0, 'tap', 2],
+  ])('after a failed next page: %s', async (_name, wait, how, nextRequests) => {
+    const b = backend(ok([{ id: 1 }], 'c2'));
+    const list = listOf(b.fetch);
+    await list.initStateFunc();
+    await list.onLoading();
+    expect(list.loadStatus).toBe(LoadStatus.failed);
+    // A burst of scroll events right after the failure.
+    for (let i = 0; i < 5; i++) await list.onLoading();
+    await vi.advanceTimersByTimeAsync(wait);
+    await (how === 'tap' ? list.retry() : list.onLoading());
+    expect(b.cursors.filter((c) => c === 'c2')).toHaveLength(nextRequests);
+  });
+
+  it('one request at a time: scrolls and taps during a retry join it', async () => {
+    const b = backend(ok([{ id: 1 }], 'c2'));
+    const list = listOf(b.fetch);
+    await list.initStateFunc();
+    await list.onLoading();
+    b.heal();
+    const release = b.holdNext();
+    const retrying = list.retry();
+    void list.retry();
+    await vi.advanceTimersByTimeAsync(3000);
+    void list.onLoading();
+    release();
+    await retrying;
+    expect(b.cursors).toEqual([null, 'c2', 'c2']);
+    expect(ids(list)).toEqual([1, 9]);
+  });
+
+  it('a failed first page is read again, from the start, by a tap', async () => {
+    const b = backend(failed);
+    const list = listOf(b.fetch);
+    await list.initStateFunc();
+    expect(list.loadStatus).toBe(LoadStatus.failed);
+    await list.onLoading();
+    b.heal();
+    await list.retry();
+    expect(b.cursors).toEqual([null, null]);
+    expect(ids(list)).toEqual([1]);
+    expect(list.loadStatus).toBe(LoadStatus.noMore);
   });
 });
 

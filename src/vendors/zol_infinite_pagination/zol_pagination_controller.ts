@@ -43,6 +43,8 @@ type Outcome = 'ok' | 'none' | 'failed' | 'broken' | 'stale';
 
 /** How long the header shows its tick after a refresh. */
 export const COMPLETED_SHOWN_MS = 600;
+/** After a failed page, a scroll asks again only this long after the failure (a tap at once). */
+export const RETRY_PAUSE_MS = 2000;
 
 /** Identity text of an "id" value; null when there is none. 5 and "5" differ. */
 function idKey(id: unknown): string | null {
@@ -83,6 +85,9 @@ export class ZolPaginationController<T extends PageItem> {
   /** Bumped on every change; the view's snapshot. */
   version = 0;
 
+  /** Which page failed last, and when: a failing backend is not asked on every scroll event. */
+  private failedPage: 'first' | 'next' | null = null;
+  private failedAt = 0;
   private generation = 0;
   private refreshing: Promise<void> | null = null;
   private loading: Promise<void> | null = null;
@@ -131,11 +136,19 @@ export class ZolPaginationController<T extends PageItem> {
     return this.runRefresh(false);
   }
 
-  /** The list reached its end: reads the next page, unless the last one is shown. */
-  onLoading(): Promise<void> {
+  /**
+   * The list reached its end: reads the next page, unless the last one is shown. After a
+   * failed page a scroll asks again only once `RETRY_PAUSE_MS` have passed; `retry` (the
+   * footer's failure text tapped) asks at once. A failed first page is read again.
+   */
+  onLoading({ retry = false }: { retry?: boolean } = {}): Promise<void> {
     if (this.disposed) return Promise.resolve();
     if (this.refreshing) return this.refreshing;
     if (this.loading) return this.loading;
+    if (this.loadStatus === LoadStatus.failed && this.failedPage !== null) {
+      if (!retry && Date.now() - this.failedAt < RETRY_PAUSE_MS) return Promise.resolve();
+      if (this.failedPage === 'first') return this.runRefresh(true);
+    }
     if (!this.isLoaded || this.loadStatus === LoadStatus.noMore) return Promise.resolve();
     if (this.nextCursor === null) {
       this.loadStatus = LoadStatus.noMore;
@@ -150,6 +163,7 @@ export class ZolPaginationController<T extends PageItem> {
       if (this.loading === run) this.loading = null;
       if (outcome === 'stale' || this.disposed) return;
       this.loadStatus = this.loadStatusAfter(outcome);
+      this.noteFailure(outcome, 'next');
       // Not busy any more when listeners look: the view may ask for the next page at once.
       this.notify();
     })().finally(() => {
@@ -172,6 +186,20 @@ export class ZolPaginationController<T extends PageItem> {
     }
   }
 
+  /** The footer's failure text was tapped: ask again at once. */
+  retry(): Promise<void> {
+    return this.onLoading({ retry: true });
+  }
+
+  private noteFailure(outcome: Outcome, page: 'first' | 'next'): void {
+    if (outcome === 'failed') {
+      this.failedPage = page;
+      this.failedAt = Date.now();
+    } else if (outcome !== 'none') {
+      this.failedPage = null;
+    }
+  }
+
   private runRefresh(first: boolean): Promise<void> {
     if (this.disposed) return Promise.resolve();
     if (this.refreshing) return this.refreshing;
@@ -189,6 +217,9 @@ export class ZolPaginationController<T extends PageItem> {
       if (this.disposed || outcome === 'stale') return;
       this.isLoaded = true;
       this.loadStatus = this.loadStatusAfter(outcome);
+      // A failed refresh over shown rows leaves them to be read on; with none shown the
+      // first page is what a retry reads.
+      this.noteFailure(outcome, this.items.length === 0 ? 'first' : 'next');
       if (outcome === 'failed') {
         this.refreshStatus = first ? RefreshStatus.idle : RefreshStatus.failed;
       } else if (!first) {

@@ -2,7 +2,6 @@ import { useEffect, useRef, useState } from 'react';
 import { tr } from '../../core/init/lang/localization';
 import { useLocale } from '../../core/init/lang/use_tr';
 import { permissions, settingsInstructionsKey, type PermissionState } from '../../platform/permissions/permissions';
-import { navigatorKey } from '../../product/navigator/korvo_navigator';
 import { useRoute } from '../../product/navigator/route_context';
 import { KorvoAlert } from '../../product/widgets/alert_modal/korvo_alert';
 import { ObAsenkronButton } from '../../product/widgets/button/ob_button';
@@ -84,18 +83,15 @@ export default function KorvoCameraAccessView(_props: KorvoCameraAccessViewProps
       route.close(true);
       return;
     }
-    let dialogId: number | undefined;
-    void KorvoAlert.showDeleteDialog(
+    const dialog = KorvoAlert.showDeleteDialog(
       tr('korvo_camera.camera_permission_not_allowed'),
       async () => {
         // The instructions stand on the screen itself, so the dialog makes way for them.
-        if (dialogId !== undefined) navigatorKey.removeRoute(dialogId);
+        dialog.close();
         await openSettings();
       },
       { mainButtonText: tr('location.go_settings') },
     );
-    const top = navigatorKey.top;
-    if (top?.page.kind === 'dialog') dialogId = top.id;
   };
 
   return (

@@ -1,4 +1,4 @@
-import { KorvoSwitch } from '../../product/widgets/korvo_switch/korvo_switch';
+import { ThemeSwitch } from '../../product/widgets/theme_controls/theme_controls';
 import { OwnedBaseView } from '../../core/base/view/base_widget';
 import { tr } from '../../core/init/lang/localization';
 import { useLocale } from '../../core/init/lang/use_tr';
@@ -37,7 +37,7 @@ export default function CheckIdentityView() {
                   <KorvoStandartTextBox type={TextBoxType.Surname} controller={model.lastName} />
                   <div className="korvo-identity-citizen">
                     <span>{citizenLabel}</span>
-                    <KorvoSwitch value={model.isCitizen} onChanged={(v) => model.setPersonIdentity(v)} label={citizenLabel} />
+                    <ThemeSwitch value={model.isCitizen} onChanged={(v) => model.setPersonIdentity(v)} label={citizenLabel} />
                   </div>
                   {/* A new box for a new kind: its formatters and keyboard follow the type. */}
                   <KorvoStandartTextBox key={model.identityBoxType} type={model.identityBoxType} controller={model.identityNumber} />

@@ -73,7 +73,7 @@ describe('the identity gate', () => {
     fireEvent.change(screen.getByRole('textbox', { name: 'Yıl' }), { target: { value: '1994' } });
 
     fireEvent.click(screen.getByRole('button', { name: 'Doğrula' }));
-    await waitFor(() => expect(alertTexts().some((t) => t.includes('Kimlik bilgilerin başarıyla doğrulandı.'))).toBe(true), { timeout: 5000 });
+    await waitFor(() => expect(alertTexts().some((t) => t.includes('Bilgilerin başarıyla güncellendi.'))).toBe(true), { timeout: 5000 });
     expect(gate.answer()).toBeUndefined();
     await closeTopAlert();
     expect(await act(() => gate.done)).toBe(true);

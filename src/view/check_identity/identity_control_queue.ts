@@ -24,15 +24,11 @@ export const IdentityControlQueue = {
   async control(): Promise<boolean> {
     if (!needsValidation()) return true;
     let form: Promise<unknown> | undefined;
-    let dialogId: number | undefined;
-    const closed = KorvoAlert.showDeleteDialog(tr('validate_identity'), () => {
-      if (dialogId !== undefined) navigatorKey.removeRoute(dialogId);
+    const dialog = KorvoAlert.showDeleteDialog(tr('validate_identity'), () => {
+      dialog.close();
       form ??= navigatorKey.push(CheckIdentityView()).catch(() => undefined);
     });
-    // The dialog is pushed at once: its route is the top one now.
-    const top = navigatorKey.top;
-    if (top?.page.kind === 'dialog') dialogId = top.id;
-    await closed;
+    await dialog;
     if (!form) return false;
     return (await form) === true;
   },

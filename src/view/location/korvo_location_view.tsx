@@ -3,9 +3,8 @@ import { tr } from '../../core/init/lang/localization';
 import { useLocale } from '../../core/init/lang/use_tr';
 import { geolocation } from '../../platform/geolocation/geolocation';
 import { permissions, settingsInstructionsKey } from '../../platform/permissions/permissions';
-import { navigatorKey } from '../../product/navigator/korvo_navigator';
 import { useRoute } from '../../product/navigator/route_context';
-import { KorvoAlert } from '../../product/widgets/alert_modal/korvo_alert';
+import { KorvoAlert, type DialogHandle } from '../../product/widgets/alert_modal/korvo_alert';
 import { ObAsenkronButton } from '../../product/widgets/button/ob_button';
 import { PermissionScreenBody } from '../../product/widgets/permission_screen/permission_screen_body';
 import { AppScaffold } from '../../product/widgets/scaffold/app_scaffold';
@@ -42,14 +41,14 @@ export default function KorvoLocationViewScreen() {
   const [showInstructions, setShowInstructions] = useState(false);
   const alive = useRef(true);
   /** The settings dialog, while it is up. */
-  const dialog = useRef<number | undefined>(undefined);
+  const dialog = useRef<DialogHandle | undefined>(undefined);
 
   const closeWhenUsable = useCallback(async (): Promise<boolean> => {
     const s = await readLocationState();
     if (!alive.current) return true;
     if (s.granted && s.serviceOn) {
       // Allowed from the browser's settings while the dialog was up: it goes too.
-      if (dialog.current !== undefined) navigatorKey.removeRoute(dialog.current);
+      dialog.current?.close();
       route.close(true);
       return true;
     }
@@ -119,21 +118,17 @@ export default function KorvoLocationViewScreen() {
   const onButton = async () => {
     await controlLocation();
     if (await closeWhenUsable()) return;
-    let dialogId: number | undefined;
     const shown = KorvoAlert.showDeleteDialog(
       tr('location.go_location_settings'),
       async () => {
-        if (dialogId !== undefined) navigatorKey.removeRoute(dialogId);
+        shown.close();
         await openLocationSettings();
       },
       { mainButtonText: tr('location.go_settings') },
     );
-    // The dialog is pushed at once: its route is the top one now.
-    const top = navigatorKey.top;
-    if (top?.page.kind === 'dialog') dialogId = top.id;
-    dialog.current = dialogId;
+    dialog.current = shown;
     void shown.finally(() => {
-      if (dialog.current === dialogId) dialog.current = undefined;
+      if (dialog.current === shown) dialog.current = undefined;
     });
   };
 

@@ -5,6 +5,8 @@ import { useLocale } from '../../core/init/lang/use_tr';
 import { navigatorKey } from '../../product/navigator/korvo_navigator';
 import { KorvoBaseView } from '../../product/widgets/korvo_base_view/view/korvo_base_view';
 import { KorvoContractView } from '../contract/contract_pages';
+import { ThemeSwitch } from '../../product/widgets/theme_controls/theme_controls';
+import { ColorEnum } from '../../core/theme/color_enum';
 import { MessageEmailPermissionViewmodel } from './message_email_permission_viewmodel';
 import './message_permission_page.css';
 
@@ -16,16 +18,7 @@ function PermissionCard(props: { title: string; description: string; checked: bo
         <span className="korvo-permission-title">{title}</span>
         <span className="korvo-permission-description">{description}</span>
       </div>
-      <button
-        type="button"
-        role="switch"
-        aria-checked={checked}
-        aria-label={title}
-        className={`korvo-switch${checked ? ' korvo-switch-on' : ''}`}
-        onClick={() => onChange(!checked)}
-      >
-        <span className="korvo-switch-thumb" />
-      </button>
+      <ThemeSwitch value={checked} onChanged={onChange} label={title} activeColor={ColorEnum.SuccessfulGreen} />
     </div>
   );
 }

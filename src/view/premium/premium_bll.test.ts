@@ -91,12 +91,17 @@ describe('freshness', () => {
 });
 
 describe('current package', () => {
-  it('is the first own package; an empty list clears it (the package has ended)', async () => {
-    svc.packages = [() => ok(body([own(7, 'payment_requirement'), own(8)])), () => ok(body([])), () => ok(body(null))];
+  it.each([
+    ['an empty list', []],
+    ['null', null],
+  ])('is the first own package; %s clears it (the package has ended)', async (_name, ended) => {
+    svc.packages = [() => ok(body([own(7, 'payment_requirement'), own(8)])), () => ok(body(ended))];
     await PremiumBll.getUserMembership();
     expect(PremiumBll.userMembership?.id).toBe(7);
     expect(PremiumBll.userMembership?.status).toBe('payment_requirement');
-    await PremiumBll.getUserMembership({ isUpdated: true });
+    advance(1000);
+    await expect(PremiumBll.getUserMembership({ isUpdated: true })).resolves.toEqual([]);
+    expect(svc.packageCalls).toBe(2);
     expect(PremiumBll.userMembership).toBeUndefined();
     expect(PremiumBll.lastFetchTime).toEqual(clock);
   });

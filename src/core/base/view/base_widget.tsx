@@ -114,3 +114,23 @@ export function OwnedBaseView<T extends OwnedViewModel>({ create, builder }: { c
     />
   );
 }
+
+/** What a screen part needs of a view model it is handed: to hear of the screen's context. */
+export interface ContextViewModel extends ChangeNotifier {
+  context?: BuildContext;
+  setContext(context: BuildContext): void;
+}
+
+/** A view model's part of a screen, rebuilt on its every notification; the model hears of the screen's context. */
+export function ModelView<T extends ContextViewModel>({ viewModel, builder }: { viewModel: T; builder: (model: T) => ReactNode }) {
+  return (
+    <BaseView
+      viewModel={viewModel}
+      onModelReady={() => undefined}
+      builder={(context, model) => {
+        if (model.context !== context) model.setContext(context);
+        return builder(model);
+      }}
+    />
+  );
+}

@@ -14,6 +14,12 @@ export class EnvFileNotFoundError extends Error {
     this.name = 'FileNotFoundError';
   }
 }
+export class EnvTimeoutError extends Error {
+  constructor(path: string, ms: number) {
+    super(`TimeoutError: configuration asset ${path} did not come within ${ms} ms`);
+    this.name = 'TimeoutError';
+  }
+}
 export class EmptyEnvFileError extends Error {
   constructor(path: string) {
     super(`EmptyEnvFileError: configuration asset ${path} is empty`);
@@ -44,12 +50,16 @@ export function parseEnv(text: string): Map<string, string> {
   return out;
 }
 
-export type EnvFetcher = (path: string) => Promise<string>;
+export type EnvFetcher = (path: string, signal: AbortSignal) => Promise<string>;
 
-async function fetchAsset(path: string): Promise<string> {
+/** Start-up waits as long as any request may; a reload at run time only briefly. */
+export const ENV_LOAD_TIMEOUT_MS = 30_000;
+export const ENV_RELOAD_TIMEOUT_MS = 5_000;
+
+async function fetchAsset(path: string, signal: AbortSignal): Promise<string> {
   let res: Response;
   try {
-    res = await fetch(path, { cache: 'no-store' });
+    res = await fetch(path, { cache: 'no-store', signal });
   } catch (e) {
     throw new EnvFileNotFoundError(path, String(e));
   }
@@ -71,12 +81,27 @@ class DotEnv {
     return this.map !== null;
   }
 
-  /** Empties the map, then fills it from the asset: run-time writes are lost. */
-  async load(): Promise<void> {
-    this.map = null;
-    const text = await this.fetcher(this.path);
-    if (!text.trim()) throw new EmptyEnvFileError(this.path);
-    this.map = parseEnv(text);
+  /**
+   * Fills the map from the asset: run-time writes are lost. The new map takes the old
+   * one's place only once the asset has come and parsed, so readers never see a gap, and
+   * a failed or late asset (past `timeoutMs`) leaves the old map as it was.
+   */
+  async load({ timeoutMs = ENV_LOAD_TIMEOUT_MS }: { timeoutMs?: number } = {}): Promise<void> {
+    const abort = new AbortController();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const late = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => {
+        abort.abort();
+        reject(new EnvTimeoutError(this.path, timeoutMs));
+      }, timeoutMs);
+    });
+    try {
+      const text = await Promise.race([this.fetcher(this.path, abort.signal), late]);
+      if (!text.trim()) throw new EmptyEnvFileError(this.path);
+      this.map = parseEnv(text);
+    } finally {
+      clearTimeout(timer);
+    }
   }
 
   /** Fill from text directly (tests and the worker). */
@@ -117,6 +142,19 @@ class DotEnv {
 }
 
 export const dotenv = new DotEnv();
+
+/**
+ * A `DEBUG` other than "true" or "false" (absent included) is a build mistake: the app
+ * runs without debug tools but against the test base URL. Start-up says so on the console.
+ */
+export function reportUnclearDebugFlag(log: (message: string) => void = console.error): void {
+  const value = dotenv.get('DEBUG');
+  if (value === 'true' || value === 'false') return;
+  log(
+    `Configuration: DEBUG must be "true" or "false" but is ${value === undefined ? 'absent' : JSON.stringify(value)}; ` +
+      'debug behaviour stays off and the REST client uses TEST_BASE_URL.',
+  );
+}
 
 /** Debug behaviour needs `DEBUG` exactly "true". */
 export const isDebug = (): boolean => dotenv.isInitialized && dotenv.isTrue('DEBUG');

@@ -63,18 +63,23 @@ export async function initLocalization(): Promise<void> {
   applyDocumentLocale(locale);
 }
 
-/**
- * Sets, applies and saves the locale; the next start restores it.
- * @public The profile's language screen sets the rider's choice.
- */
-export async function setLocale(locale: AppLocale): Promise<void> {
-  await ensureLoaded(locale);
-  await i18n.changeLanguage(locale);
+/** Keeps the locale for the next start, which restores it. */
+export function saveLocale(locale: AppLocale): void {
   try {
     localStorage.setItem(STORAGE_KEY, locale);
   } catch {
     // private mode: the locale holds for this run only
   }
+}
+
+/**
+ * Sets and applies the locale, and saves it unless `save` is false (a choice the backend
+ * has yet to accept is shown at once but kept only once accepted).
+ */
+export async function setLocale(locale: AppLocale, { save = true }: { save?: boolean } = {}): Promise<void> {
+  await ensureLoaded(locale);
+  await i18n.changeLanguage(locale);
+  if (save) saveLocale(locale);
   applyDocumentLocale(locale);
   for (const l of [...listeners]) l();
 }

@@ -8,6 +8,27 @@ export interface DialogSelf {
   close(result?: unknown): boolean;
 }
 
+/**
+ * What showing a dialog hands back: the awaitable value the dialog closes with (null
+ * without one) that also carries the dialog's route id and closes that very route. With
+ * nothing shown (no navigator, a key already open) the id is null, close does nothing and
+ * the value is null at once.
+ */
+export type DialogHandle<T = unknown> = Promise<T | null> & {
+  readonly id: number | null;
+  close(result?: unknown): boolean;
+};
+
+export function dialogHandle<T>(done: Promise<T | null>, self: DialogSelf | null): DialogHandle<T> {
+  return Object.assign(done, {
+    id: self ? self.id : null,
+    close: (result?: unknown) => (self ? self.close(result) : false),
+  });
+}
+
+/** The handle of a dialog that was not shown. */
+export const notShown = <T = unknown,>(): DialogHandle<T> => dialogHandle<T>(Promise.resolve(null), null);
+
 export interface DialogOptions {
   dismissible?: boolean;
   /** The route's name on the stack. */
@@ -42,7 +63,7 @@ export function pushDialog<T = unknown>(
     },
     close: (result?: unknown) => navigatorKey.removeRoute(id, result),
   };
-  const pushed = navigatorKey.push<T>({
+  const route = navigatorKey.pushRoute({
     name,
     kind: 'dialog',
     barrierDismissible: dismissible,
@@ -51,8 +72,8 @@ export function pushDialog<T = unknown>(
     swipeBack: false,
     render: () => <DialogFrame label={label}>{build(self)}</DialogFrame>,
   });
-  id = navigatorKey.top!.id;
-  return { self, done: pushed.then((v) => (v === undefined ? null : v)) };
+  id = route.id;
+  return { self, done: route.done.then((v) => (v === undefined ? null : (v as T))) };
 }
 
 let instance: AdvancedAlertDialogImpl | undefined;
@@ -68,9 +89,9 @@ class AdvancedAlertDialogImpl {
     body: ReactNode | ((self: DialogSelf) => ReactNode),
     _context?: unknown,
     opts: DialogOptions = {},
-  ): Promise<T | null> {
+  ): DialogHandle<T> {
     const shown = pushDialog<T>((self) => (typeof body === 'function' ? body(self) : body), opts);
-    return shown ? shown.done : Promise.resolve(null);
+    return shown ? dialogHandle(shown.done, shown.self) : notShown<T>();
   }
 }
 
@@ -82,7 +103,7 @@ export const AdvancedAlertDialog = {
     body: ReactNode | ((self: DialogSelf) => ReactNode),
     context?: unknown,
     opts?: DialogOptions,
-  ): Promise<T | null> {
+  ): DialogHandle<T> {
     return AdvancedAlertDialog.instance.showSpecial<T>(body, context, opts);
   },
 };

@@ -210,6 +210,40 @@ describe('KorvoAlert', () => {
     expect(screen.queryByTestId('korvo-drive-end-dialog')).toBeNull();
   });
 
+  it.each([
+    ['show', () => KorvoAlert.show('Alt')],
+    ['showGeneralAlert', () => KorvoAlert.showGeneralAlert('Alt')],
+    ['showDeleteDialog', () => KorvoAlert.showDeleteDialog('Alt', async () => undefined)],
+    ['showDriveEnd', () => KorvoAlert.showDriveEnd('Alt', true)],
+  ])('%s hands back its own handle: close takes that dialog away from under another one', async (_name, showLower) => {
+    let lower!: ReturnType<typeof showLower>;
+    act(() => {
+      lower = showLower();
+    });
+    act(() => void KorvoAlert.show('Üst'));
+    const [, lowerRoute, upperRoute] = navigatorKey.routes;
+    expect(lower.id).toBe(lowerRoute.id);
+    const value = settled(lower);
+    act(() => void lower.close('seçildi'));
+    await advance(0);
+    expect(navigatorKey.routes.map((r) => r.id)).toEqual([navigatorKey.routes[0].id, upperRoute.id]);
+    expect(screen.getByText('Üst')).toBeTruthy();
+    expect(value).toEqual({ done: true, value: 'seçildi' });
+    // Gone already: a second close touches nothing.
+    expect(lower.close()).toBe(false);
+    expect(navigatorKey.routes).toHaveLength(2);
+  });
+
+  it('a handle of a dialog that did not show has no id, closes nothing and gives null', async () => {
+    const network = createAlertKey('network');
+    act(() => void KorvoAlert.show('Bağlantı yok', { key: network }));
+    const second = KorvoAlert.show('Bağlantı yok', { key: network });
+    expect(second.id).toBeNull();
+    expect(second.close()).toBe(false);
+    await expect(second).resolves.toBeNull();
+    expect(alerts()).toHaveLength(1);
+  });
+
   it('server texts are shown as text, never as markup', () => {
     act(() => void KorvoAlert.show('<img src=x onerror=alert(1)>'));
     const alert = screen.getByTestId('korvo-alert');

@@ -5,7 +5,7 @@ import { AppColor, ColorPalette } from '../../../core/shared/themes/color_palett
 import { navigatorKey } from '../../navigator/korvo_navigator';
 import { ObAsenkronButton } from '../button/ob_button';
 import { ButtonOverload, ObButtonModel } from '../button/ob_button_models';
-import { pushDialog, type DialogSelf } from './advanced_alert_dialog';
+import { dialogHandle, notShown, pushDialog, type DialogHandle, type DialogSelf } from './advanced_alert_dialog';
 import successfulIcon from '../../../core/assets/svg/premium/successful_icon.svg';
 import unsuccessfulIcon from '../../../core/assets/svg/premium/unsuccessful_icon.svg';
 import modalKorvoIcon from '../../../core/assets/svg/home/modal_korvo.svg';
@@ -210,13 +210,14 @@ function pushGeneral(
 }
 
 /**
- * The app's dialogs. They need no React context: they go on the one navigator, show
- * nothing (completing with null) when none is mounted, and complete with the value the
- * dialog is closed with, null without one. Only the default button actions close a
- * dialog by themselves; a given action must close it.
+ * The app's dialogs. They need no React context: they go on the one navigator and show
+ * nothing when none is mounted. Each hands back the dialog's own handle: awaited, it gives
+ * the value the dialog is closed with (null without one, at once when nothing showed); its
+ * `id` and `close` close that very dialog, whatever was pushed above it meanwhile. Only the
+ * default button actions close a dialog by themselves; a given action must close it.
  */
 export const KorvoAlert = {
-  show(message: string, opts: ShowOptions = {}): Promise<unknown> {
+  show(message: string, opts: ShowOptions = {}): DialogHandle {
     const {
       title = tr('information'),
       buttonText = 'Tamam',
@@ -225,7 +226,7 @@ export const KorvoAlert = {
       dismissible = true,
       key = null,
     } = opts;
-    if (key !== null && isKeyOpen(key)) return Promise.resolve(null);
+    if (key !== null && isKeyOpen(key)) return notShown();
     const picture =
       isSuccess === true ? (
         <img src={successfulIcon} alt="" data-picture="successful_icon" />
@@ -246,7 +247,7 @@ export const KorvoAlert = {
         ),
       ],
     });
-    if (!shown) return Promise.resolve(null);
+    if (!shown) return notShown();
     if (key !== null) {
       const id = shown.self.id;
       openByKey.set(key, id);
@@ -254,20 +255,20 @@ export const KorvoAlert = {
         if (openByKey.get(key) === id) openByKey.delete(key);
       });
     }
-    return shown.done;
+    return dialogHandle(shown.done, shown.self);
   },
 
-  showGeneralAlert(message: string | null | undefined, opts: GeneralAlertOptions = {}): Promise<unknown> {
+  showGeneralAlert(message: string | null | undefined, opts: GeneralAlertOptions = {}): DialogHandle {
     const buttons = opts.buttons ?? [];
     const shown = pushGeneral(message, { ...opts, buttons: () => buttons });
-    return shown ? shown.done : Promise.resolve(null);
+    return shown ? dialogHandle(shown.done, shown.self) : notShown();
   },
 
   showDeleteDialog(
     message: string,
     onMainButtonPressed: () => Promise<unknown> | unknown,
     opts: DeleteDialogOptions = {},
-  ): Promise<unknown> {
+  ): DialogHandle {
     const {
       mainButtonText = tr('location.popup_okay_button_text'),
       cancelButtonText = tr('korvo_alerts.cancel_delete_dialog'),
@@ -287,11 +288,11 @@ export const KorvoAlert = {
       ),
       { dismissible, label: message },
     );
-    return shown ? shown.done : Promise.resolve(null);
+    return shown ? dialogHandle(shown.done, shown.self) : notShown();
   },
 
-  showDriveEnd(message: string, dismissible: boolean): Promise<unknown> {
+  showDriveEnd(message: string, dismissible: boolean): DialogHandle {
     const shown = pushDialog((self) => <AlertWidgetDriveEnd message={message} self={self} />, { dismissible, label: message });
-    return shown ? shown.done : Promise.resolve(null);
+    return shown ? dialogHandle(shown.done, shown.self) : notShown();
   },
 };

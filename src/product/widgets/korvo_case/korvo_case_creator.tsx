@@ -59,18 +59,17 @@ export class KorvoCaseCreator {
       if (routeId !== undefined) navigatorKey.removeRoute(routeId);
     };
     try {
-      void navigatorKey
-        .push(
-          page('CoachMarkOverlay', () => <CoachMarkOverlay targets={targets} colorShadow="rgba(0, 0, 0, 0.4)" onFinish={close} />, {
-            kind: 'overlay',
-            swipeBack: false,
-            backPops: true,
-          }),
-        )
-        .then(() => {
-          this.showing = false;
-        });
-      routeId = navigatorKey.top?.id;
+      const route = navigatorKey.pushRoute(
+        page('CoachMarkOverlay', () => <CoachMarkOverlay targets={targets} colorShadow="rgba(0, 0, 0, 0.4)" onFinish={close} />, {
+          kind: 'overlay',
+          swipeBack: false,
+          backPops: true,
+        }),
+      );
+      routeId = route.id;
+      void route.done.then(() => {
+        this.showing = false;
+      });
     } catch {
       this.showing = false;
     }

@@ -2,7 +2,7 @@ import { localStore, type Box } from '../../../platform/store/local_store';
 import { useBoxChanges } from '../../../platform/store/use_box';
 import { GetMeModel } from '../../../models/getme_model/get_me_model';
 import { CrashReport } from '../../../core/crash/crash_report';
-import { CacheNotReadyError } from '../../../product/local_manager/local_cache_service';
+import { CacheNotReadyError, LocalCacheService } from '../../../product/local_manager/local_cache_service';
 import { DevLog } from '../../../vendors/network_manager/dev_log';
 
 // The current-user cache: one GetMeModel under "getMeBox" in the box "getMe". An
@@ -36,6 +36,20 @@ export class GetmeCacheService {
 
   static setModel(model: GetMeModel): Promise<void> {
     return GetmeCacheService.instance.setModel(model);
+  }
+
+  /**
+   * Changes the rider's record in both copies (this cache and the app cache's user) and
+   * stores both, so the change survives a restart and the next refresh, which starts
+   * from the app cache's copy, does not bring the old values back.
+   */
+  static async update(change: (user: GetMeModel) => void): Promise<void> {
+    const live = GetmeCacheService.model;
+    change(live);
+    const cache = LocalCacheService.model;
+    const copy = cache.user;
+    if (copy && copy !== live) change(copy);
+    await Promise.all([copy ? cache.save() : Promise.resolve(), GetmeCacheService.instance.box!.put(GET_ME_KEY, live)]);
   }
 
   initInstance(): Promise<void> {

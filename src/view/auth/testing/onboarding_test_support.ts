@@ -6,6 +6,7 @@ import { FakeDeviceInfo, setDeviceInfoFacade } from '../../../platform/device/de
 import { LocalCacheService } from '../../../product/local_manager/local_cache_service';
 import { GetmeCacheService } from '../../../service/get_me/local_cache_service/getme_cache_service';
 import { localStore } from '../../../platform/store/local_store';
+import { navigatorKey } from '../../../product/navigator/korvo_navigator';
 import { AppService } from '../../../service/network/app_service';
 import type { StandInHandle } from '../../../service/network/testing/app_service_stand_in';
 import { closeStoreForTests, openStoreForTests } from '../../../service/get_me/get_me_test_support';
@@ -49,6 +50,9 @@ export function requestsTo(standIn: StandInHandle, path: string) {
   return standIn.ctx.requests.filter((r) => r.path === path);
 }
 
+/** The route names on the stack, bottom first. */
+export const routeNames = () => navigatorKey.routes.map((r) => r.page.name);
+
 /** The texts of the open alert dialogs. */
 export const alertTexts = () => screen.queryAllByTestId('korvo-alert').map((a) => a.textContent ?? '');
 
@@ -78,4 +82,13 @@ export async function settle(): Promise<void> {
   await act(async () => {
     await new Promise((resolve) => setTimeout(resolve, 0));
   });
+}
+
+/** Runs `fn` inside act and waits for the promise it gives. */
+export async function acting<T>(fn: () => Promise<T>): Promise<T> {
+  let out!: T;
+  await act(async () => {
+    out = await fn();
+  });
+  return out;
 }

@@ -120,13 +120,11 @@ export class KorvoMapPackageChores {
   }
 
   private showPrompt(price: number | undefined): void {
-    const dialog: { id?: number } = {};
-    void KorvoAlert.showDeleteDialog(paymentPromptText(price), async () => {
+    const dialog = KorvoAlert.showDeleteDialog(paymentPromptText(price), async () => {
       await navigatorKey.push(PremiumView());
-      if (dialog.id !== undefined) navigatorKey.removeRoute(dialog.id);
+      dialog.close();
       setTimeout(() => void this.loadCurrencyPremiumPackages(), 300);
     });
-    dialog.id = navigatorKey.top?.id;
   }
 
   async loadCurrencyPremiumPackages(): Promise<void> {

@@ -9,7 +9,7 @@ import { useControllerValue } from '../../../../product/widgets/textbox/text_edi
 import type { AuthCheckMobileNumberViewProps } from '../../auth_pages';
 import { AuthScreenFrame } from '../../widgets/auth_widgets';
 import { CODE_LENGTH, CheckMobileNumberViewModel } from '../viewmodel/check_mobile_number_view_model';
-import { OtpCodeField } from './otp_code_field';
+import { OtpCodeField } from '../../../../product/widgets/otp_code_field/otp_code_field';
 import { showResendSheet } from './resend_code_sheet';
 import './check_mobile_number_view.css';
 

@@ -11,7 +11,7 @@ const SNACK_MS = 2000;
 /** "Yeni bir kod gönderildi" with the number, for 2 s; it never takes a tap from the screen. */
 export function showCodeSentSnackBar(number: string): void {
   if (!navigatorKey.isMounted) return;
-  void navigatorKey.push({
+  const { id } = navigatorKey.pushRoute({
     name: 'CodeSentSnackBar',
     kind: 'overlay',
     backPops: false,
@@ -31,7 +31,6 @@ export function showCodeSentSnackBar(number: string): void {
       </div>
     ),
   });
-  const id = navigatorKey.top!.id;
   setTimeout(() => navigatorKey.removeRoute(id), SNACK_MS);
 }
 

@@ -184,8 +184,10 @@ describe('the countdown', () => {
 describe('sending the code again', () => {
   it('restarts the countdown from the new answer, 60 when it names none, and keeps the first number', async () => {
     const { vm } = make(answer({ phone: '5551112233', remainingSeconds: 0, phoneCountry: 'TR' }));
+    // A wait other than the default shows that the answer's own wait is taken.
+    await standIn.app.inject({ method: 'POST', url: '/__test/sms-wait', payload: { seconds: 3 } });
     expect(await act(() => vm.sendAgain())).toBe(true);
-    expect(vm.remainingSeconds).toBe(60);
+    expect(vm.remainingSeconds).toBe(3);
     await standIn.app.inject({ method: 'POST', url: '/__test/sms-wait', payload: { seconds: null } });
     vm.remainingSeconds = 0;
     expect(await act(() => vm.sendAgain())).toBe(true);

@@ -1,4 +1,5 @@
-import { KorvoSwitch } from '../../../../product/widgets/korvo_switch/korvo_switch';
+import { ColorEnum } from '../../../../core/theme/color_enum';
+import { ThemeSwitch } from '../../../../product/widgets/theme_controls/theme_controls';
 import type { ReactNode } from 'react';
 import { OwnedBaseView } from '../../../../core/base/view/base_widget';
 import { tr } from '../../../../core/init/lang/localization';
@@ -109,7 +110,7 @@ export default function KorvoRegisterView() {
               <div className="korvo-register-citizen">
                 <span>{citizenLabel}</span>
                 <span className="korvo-auth-flex" style={{ minHeight: 0 }} />
-                <KorvoSwitch value={model.isCitizen} onChanged={(v) => model.setCitizen(v)} label={citizenLabel} />
+                <ThemeSwitch value={model.isCitizen} onChanged={(v) => model.setCitizen(v)} label={citizenLabel} activeColor={ColorEnum.SuccessfulGreen} />
               </div>
               {_buildIDNo(model)}
               {_buildGiftCode(model)}

@@ -56,6 +56,7 @@ async function completeAnsweringAlert(vm: KorvoRegisterViewModel): Promise<strin
 describe('the required entries', () => {
   it.each([
     ['all empty', {}, 'Ad boş bırakılamaz'],
+    ['a first name only', { firstName: 'Deniz', email: 'd@e.co' }, 'Soyad boş bırakılamaz'],
     ['names only', { firstName: 'Deniz', lastName: 'Kara' }, 'Email boş bırakılamaz'],
     ['no birth date', { firstName: 'D', lastName: 'K', email: 'd@e.co' }, 'Doğum tarihi boş bırakılamaz'],
     ['no number', { firstName: 'D', lastName: 'K', email: 'd@e.co', date: true }, 'Kimlik numarası boş bırakılamaz'],

@@ -5,7 +5,8 @@ import { currentLocale, tr } from '../../../../core/init/lang/localization';
 import { useLocale } from '../../../../core/init/lang/use_tr';
 import { navigatorKey } from '../../../../product/navigator/korvo_navigator';
 import { ObAsenkronButton } from '../../../../product/widgets/button/ob_button';
-import { KorvoCheckbox } from '../../../../product/widgets/korvo_checkbox';
+import { ThemeCheckbox } from '../../../../product/widgets/theme_controls/theme_controls';
+import { ColorEnum } from '../../../../core/theme/color_enum';
 import { KorvoCountryCodePickerView } from '../../../../product/widgets/country_picker/country_code_picker';
 import { RichTextAdapter } from '../../../../product/widgets/rich_text/rich_text_adapter';
 import { KorvoContractView } from '../../../contract/contract_pages';
@@ -32,7 +33,7 @@ function ConsentRow(props: { entry: string; slug: string; onLink: () => unknown;
   return (
     <div className="korvo-consent-row">
       <span className="korvo-consent-box">
-        <KorvoCheckbox value={props.checked} size={24} onChanged={props.onChanged} ariaLabelledBy={labelId} />
+        <ThemeCheckbox checked={props.checked} onChange={props.onChanged} scale={1.2} fill={ColorEnum.White} ariaLabelledBy={labelId} />
       </span>
       <span id={labelId} className="korvo-consent-text">
         <RichTextAdapter

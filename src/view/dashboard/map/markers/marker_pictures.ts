@@ -8,17 +8,14 @@ import mediumHighHotzoneMarker from '../../../../core/assets/png/medium_high_hot
 import fullHotzoneMarker from '../../../../core/assets/png/full_hotzone_marker.svg';
 import { tr } from '../../../../core/init/lang/localization';
 import type { MarkerIcon } from '../../../../platform/map/map_types';
+import { normaliseCharge } from '../utils/battery_level';
 import './cluster_icon.css';
 
 // Vehicle pins by battery band and advantage-zone flag, and the numbered cluster icon.
 
 export type ChargeBand = 'low' | 'medium_low' | 'medium_high' | 'full';
 
-/** A charge that is missing, below 0 or above 100 counts as 0. */
-export function normaliseCharge(charge: number | null | undefined): number {
-  if (typeof charge !== 'number' || !Number.isFinite(charge) || charge < 0 || charge > 100) return 0;
-  return charge;
-}
+export { normaliseCharge };
 
 /** 0-25 low, 26-50 medium low, 51-75 medium high, 76-100 full. */
 export function chargeBand(charge: number | null | undefined): ChargeBand {

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { dotenv } from '../../../../core/init/config/dot_env';
+import { dotenv, ENV_RELOAD_TIMEOUT_MS } from '../../../../core/init/config/dot_env';
 import { initLocalization, tr } from '../../../../core/init/lang/localization';
 import { navigatorKey } from '../../../../product/navigator/korvo_navigator';
 import { NavigatorHost } from '../../../../product/navigator/navigator_host';
@@ -110,6 +110,23 @@ describe('end requests', () => {
     expect(dotenv.get('BASE_URL')).toBe('http://held "quoted" # value');
     expect(dotenv.get('DEBUG')).toBe('true');
     expect(send).toHaveBeenCalledOnce();
+  });
+
+  it('a stalled asset holds the end request only for the short time-out; the held configuration stays', async () => {
+    vi.useFakeTimers();
+    try {
+      dotenv.set('TRANSPORT_LATITUDE', '40.1');
+      dotenv.setFetcher(() => new Promise<string>(() => undefined));
+      const ending = new KorvoMapService().endDrive(false);
+      await vi.advanceTimersByTimeAsync(ENV_RELOAD_TIMEOUT_MS - 1);
+      expect(send).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(1);
+      await ending;
+      expect(send).toHaveBeenCalledOnce();
+      expect(dotenv.get('TRANSPORT_LATITUDE')).toBe('40.1');
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   describe('without a position', () => {

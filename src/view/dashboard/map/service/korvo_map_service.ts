@@ -1,14 +1,12 @@
-import { dotenv } from '../../../../core/init/config/dot_env';
-import { tr } from '../../../../core/init/lang/localization';
+import { dotenv, ENV_RELOAD_TIMEOUT_MS } from '../../../../core/init/config/dot_env';
 import { decodeList } from '../../../../models/codec/record_codec';
 import { KorvoMarkerModel } from '../../../../models/korvo_marker_model/korvo_marker_model';
-import { navigatorKey } from '../../../../product/navigator/korvo_navigator';
-import { KorvoAlert } from '../../../../product/widgets/alert_modal/korvo_alert';
 import { CrashReport } from '../../../../core/crash/crash_report';
-import { LocationHelper, type Position } from '../../../../service/location/location_helper';
+import { LocationHelper } from '../../../../service/location/location_helper';
 import { AppService } from '../../../../service/network/app_service';
-import { EmptyModel, ErrorModel, ResponseModel } from '../../../../vendors/network_manager/network_models';
+import { EmptyModel, type ResponseModel } from '../../../../vendors/network_manager/network_models';
 import { RequestType } from '../../../../vendors/network_manager/request_type';
+import { noPositionResult, requirePosition } from './required_position';
 
 // The map's feature service: the vehicle list and the two ride-ending requests.
 
@@ -37,50 +35,18 @@ export interface IKorvoMapService {
   endGroupDrive(inHotZone: boolean, driveId: number): Promise<MapServiceResponse>;
 }
 
-/** The description of the result an end request gives when the rider gave up without a position. */
-export const NO_POSITION = 'no_position';
+export { NO_POSITION } from './required_position';
 
 /**
  * Reloads the configuration asset (which drops a test position written by map taps).
- * Should the asset not come, the values held before stay: a failed reload must not leave
- * the app with no configuration at all.
+ * Briefly: a late or failed asset leaves the values held before, and the ride end goes on.
  */
 export async function reloadConfiguration(): Promise<void> {
-  const before = dotenv.isInitialized ? dotenv.entries() : null;
   try {
-    await dotenv.load();
+    await dotenv.load({ timeoutMs: ENV_RELOAD_TIMEOUT_MS });
   } catch (error) {
     CrashReport.captureException(error, { step: 'reload configuration' }, 'map service');
-    if (before) dotenv.loadFromString(before.map(([k, v]) => `${k}="${v}"`).join('\n') || '#');
   }
-}
-
-/**
- * The rider's real position for an end request. Without one the rider is told and may
- * try again; giving up gives null, and no request is sent.
- */
-async function positionForEnd(): Promise<Position | null> {
-  for (;;) {
-    const position = await LocationHelper.determinePosition();
-    if (position) return position;
-    let again = false;
-    const dialog: { id?: number } = {};
-    const closed = KorvoAlert.showDeleteDialog(
-      tr('map_service.no_position'),
-      () => {
-        again = true;
-        if (dialog.id !== undefined) navigatorKey.removeRoute(dialog.id);
-      },
-      { mainButtonText: tr('map_service.try_again'), dismissible: false },
-    );
-    dialog.id = navigatorKey.top?.id;
-    await closed;
-    if (!again) return null;
-  }
-}
-
-function noPositionResult(): MapServiceResponse {
-  return new ResponseModel({ error: new ErrorModel(undefined, NO_POSITION) });
 }
 
 export class KorvoMapService implements IKorvoMapService {
@@ -116,8 +82,8 @@ export class KorvoMapService implements IKorvoMapService {
 
   /** The end of a ride, sent with a fresh position and the configuration read again. */
   private async sendEnd(data: Record<string, unknown>, acceptAllStatuses: boolean): Promise<MapServiceResponse> {
-    const position = await positionForEnd();
-    if (!position) return noPositionResult();
+    const position = await requirePosition('map_service.no_position');
+    if (!position) return noPositionResult<EmptyModel>();
     await reloadConfiguration();
     return AppService.manager.send(END_DRIVE_PATH, {
       parseModel: new EmptyModel(),

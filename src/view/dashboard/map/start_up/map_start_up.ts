@@ -22,15 +22,13 @@ export async function runStartUpPrompts(user: GetMeModel | undefined, life: MapL
   if (life.gone) return;
   if (user?.passportNumber && user.passportIsVerified === false) {
     try {
-      const alert: { id?: number } = {};
-      const closed = KorvoAlert.show(tr('passport.passport_verification'), {
+      const alert = KorvoAlert.show(tr('passport.passport_verification'), {
         onPressedButton: () => {
-          if (alert.id !== undefined) navigatorKey.removeRoute(alert.id);
+          alert.close();
           void navigatorKey.push(PassportView()).catch((e) => reportMapStep('passport', e));
         },
       });
-      alert.id = navigatorKey.top?.id;
-      await closed;
+      await alert;
     } catch (e) {
       reportMapStep('passport alert', e);
     }

@@ -1,5 +1,6 @@
 import type { ChangeEvent } from 'react';
-import { useControllerValue, type TextEditingController } from '../../../../product/widgets/textbox/text_editing_controller';
+import { useControllerValue, type TextEditingController } from '../textbox/text_editing_controller';
+import './otp_code_field.css';
 
 /** Four digit cells over one real field, so keyboards and the one-time-code autofill work. */
 export function OtpCodeField({ controller, length, label }: { controller: TextEditingController; length: number; label: string }) {

@@ -1,0 +1,219 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { sendError, type BackendContext } from '../context';
+import { requireRider, type Rider } from '../riders';
+import { inHotZone, mapData, type SeedVehicle } from '../seed_map';
+import { queryPosition, withDistance } from './map';
+
+// Rides: the vehicle look-up by QR code, the ride start and the added vehicles of a group.
+//
+// The ride state is one per rider: the running ride in the backend's own "get_drive" form
+// under `rider.extra.drive` (which "/api/auth/me" answers as it is), the vehicles of a
+// group under its "get_sub_drives", and each riding vehicle marked `on_ride` with its
+// `drive_id` in the fleet. Ending a ride clears both; the test route "/__test/ride" sets
+// the same field.
+
+/** At most this many codes in one look-up. */
+export const LOOKUP_LIMIT = 10;
+/** Vehicles a group ride may add to its first one. */
+export const MAX_SUB_RIDES = 4;
+
+type Point = { latitude: number; longitude: number };
+
+/** A ride in the backend's form: the running one, or a sub-ride of a group. */
+export interface DriveJson {
+  id: number;
+  type: 'drive' | 'group_drive';
+  drive_start: string;
+  drive_start_at: string;
+  drive_end: string | null;
+  drive_end_at: string | null;
+  start_lat: number;
+  start_lon: number;
+  end_lat: number | null;
+  end_lon: number | null;
+  start_fee: number;
+  fee: number;
+  end_fee: number;
+  traveled_distance: number;
+  burned_calories: number;
+  is_hot_zone: boolean;
+  get_before_drive: null;
+  get_sub_drives: DriveJson[];
+  get_vehicle: Record<string, unknown>;
+  [key: string]: unknown;
+}
+
+interface DriveCounter {
+  nextId: number;
+}
+
+const counter = (ctx: BackendContext) => ctx.slice<DriveCounter>('drive', () => ({ nextId: 7001 }));
+
+/** The rider's running ride, if any. */
+export function runningRide(rider: Rider): DriveJson | null {
+  const d = rider.extra.drive;
+  return d && typeof d === 'object' ? (d as DriveJson) : null;
+}
+
+export function setRunningRide(rider: Rider, drive: DriveJson | null): void {
+  rider.extra.drive = drive;
+}
+
+/** The codes of "qr[0]" … in index order; null when the keys are not numbered from 0 without gaps. */
+function lookupCodes(query: Record<string, unknown>): string[] | null {
+  const byIndex = new Map<number, string>();
+  for (const [key, value] of Object.entries(query)) {
+    const m = /^qr\[(\d+)\]$/.exec(key);
+    if (!m) continue;
+    byIndex.set(Number(m[1]), Array.isArray(value) ? String(value[0]) : String(value));
+  }
+  const out: string[] = [];
+  for (let i = 0; i < byIndex.size; i++) {
+    const code = byIndex.get(i);
+    if (code === undefined) return null;
+    out.push(code);
+  }
+  return out;
+}
+
+function vehicleByCode(ctx: BackendContext, code: string): SeedVehicle | undefined {
+  return mapData(ctx).vehicles.find((v) => v.qr === code);
+}
+
+function rideOf(ctx: BackendContext, vehicle: SeedVehicle, at: Point, type: DriveJson['type']): DriveJson {
+  const started = new Date().toISOString();
+  return {
+    id: counter(ctx).nextId++,
+    type,
+    drive_start: started,
+    drive_start_at: started,
+    drive_end: null,
+    drive_end_at: null,
+    start_lat: at.latitude,
+    start_lon: at.longitude,
+    end_lat: null,
+    end_lon: null,
+    start_fee: vehicle.fee.start_fee,
+    fee: vehicle.fee.fee,
+    end_fee: vehicle.fee.start_fee,
+    traveled_distance: 0,
+    burned_calories: 0,
+    // The backend's own judgement of where the vehicle stands, whatever the app thinks.
+    is_hot_zone: inHotZone(mapData(ctx).zones, { latitude: vehicle.lat, longitude: vehicle.lon }),
+    get_before_drive: null,
+    get_sub_drives: [],
+    get_vehicle: {
+      id: vehicle.id,
+      qr: vehicle.qr,
+      vehicle_no: `KRV-${vehicle.id}`,
+      lat: vehicle.lat,
+      lon: vehicle.lon,
+      iot_battery: vehicle.get_battery.charge_level,
+      battery_id: vehicle.battery_id,
+      status: true,
+    },
+  };
+}
+
+/**
+ * Why this rider may not take this vehicle, as an answer sent; undefined when they may.
+ * `code` must already name a known vehicle.
+ */
+function refuse(reply: FastifyReply, rider: Rider, vehicle: SeedVehicle): FastifyReply | undefined {
+  if (vehicle.on_ride) return sendError(reply, 422, 'Bu araç şu anda kullanımda.', 'vehicle_on_ride');
+  const citizen = !!rider.identityNumber;
+  if (citizen && !rider.validProfile) {
+    return sendError(reply, 422, 'Kimlik bilgilerin doğrulanmadı. Sürüşe başlamak için kimliğini doğrula.', 'identity_not_validated');
+  }
+  if (!citizen && rider.extra.passportNumber && rider.extra.passportVerified !== true) {
+    return sendError(reply, 422, 'Pasaportun henüz doğrulanmadı.', 'passport_verify');
+  }
+  if (rider.balance < vehicle.fee.start_fee) {
+    return sendError(reply, 422, 'Bakiyen yetersiz. Sürüşe başlamak için bakiye yükle.', 'low_balance');
+  }
+  return undefined;
+}
+
+/** The vehicle named by "qr", or an answer sent: 422 without a code, 404 for an unknown one. */
+function namedVehicle(ctx: BackendContext, query: Record<string, unknown>, reply: FastifyReply): SeedVehicle | undefined {
+  const code = typeof query.qr === 'string' ? query.qr.trim() : '';
+  if (!code) {
+    sendError(reply, 422, 'Araç kodu gerekli.', 'validation_error', { qr: ['Araç kodu gerekli.'] });
+    return undefined;
+  }
+  const vehicle = vehicleByCode(ctx, code);
+  if (!vehicle) sendError(reply, 404, 'Araç bulunamadı.', 'not_found');
+  return vehicle;
+}
+
+/** Who asks, from where, for which vehicle; or an answer sent (401, 422, 404). */
+function rideRequest(
+  ctx: BackendContext,
+  req: FastifyRequest<{ Querystring: Record<string, unknown> }>,
+  reply: FastifyReply,
+): { rider: Rider; at: Point; vehicle: SeedVehicle } | undefined {
+  const rider = requireRider(ctx, req, reply);
+  if (!rider) return undefined;
+  const at = queryPosition(req.query, reply);
+  if (!at) return undefined;
+  const vehicle = namedVehicle(ctx, req.query, reply);
+  return vehicle ? { rider, at, vehicle } : undefined;
+}
+
+function putOnRide(vehicle: SeedVehicle, drive: DriveJson): void {
+  vehicle.on_ride = true;
+  vehicle.drive_id = drive.id;
+}
+
+export default function register(app: FastifyInstance, ctx: BackendContext): void {
+  app.get<{ Querystring: Record<string, unknown> }>('/api/vehicle/get-vehicles', async (req, reply) => {
+    if (!requireRider(ctx, req, reply)) return reply;
+    const at = queryPosition(req.query, reply);
+    if (!at) return reply;
+    const codes = lookupCodes(req.query);
+    if (codes === null || codes.length > LOOKUP_LIMIT) {
+      return sendError(reply, 422, `En fazla ${LOOKUP_LIMIT} araç kodu sorulabilir.`, 'validation_error', { qr: ['Araç kodları geçersiz.'] });
+    }
+    return codes
+      .map((code) => vehicleByCode(ctx, code))
+      .filter((v): v is SeedVehicle => !!v && !v.on_ride)
+      .map((v) => withDistance(v, at));
+  });
+
+  app.post<{ Querystring: Record<string, unknown> }>('/api/drive/start-drive', async (req, reply) => {
+    const asked = rideRequest(ctx, req, reply);
+    if (!asked) return reply;
+    const { rider, at, vehicle } = asked;
+    if (runningRide(rider)) return sendError(reply, 422, 'Devam eden bir sürüşün var.', 'drive_exists');
+    const refused = refuse(reply, rider, vehicle);
+    if (refused) return refused;
+    const type = req.query.drive_type === 'group_drive' ? 'group_drive' : 'drive';
+    const drive = rideOf(ctx, vehicle, at, type);
+    putOnRide(vehicle, drive);
+    setRunningRide(rider, drive);
+    ctx.log(`ride ${drive.id} (${type}) started on ${vehicle.qr} for rider ${rider.id}`);
+    // No "message": the group flow reads a message as a refusal.
+    return { status: 'success', data: drive };
+  });
+
+  app.post<{ Querystring: Record<string, unknown> }>('/api/drive/add-rider', async (req, reply) => {
+    const asked = rideRequest(ctx, req, reply);
+    if (!asked) return reply;
+    const { rider, at, vehicle } = asked;
+    const main = runningRide(rider);
+    if (!main) return sendError(reply, 422, 'Devam eden bir sürüşün yok.', 'no_drive');
+    const refused = refuse(reply, rider, vehicle);
+    if (refused) return refused;
+    const running = main.get_sub_drives.filter((d) => d.drive_end_at === null);
+    if (running.length >= MAX_SUB_RIDES) {
+      return sendError(reply, 422, `Bir grup sürüşünde en fazla ${MAX_SUB_RIDES + 1} araç olabilir.`, 'group_limit');
+    }
+    const sub = rideOf(ctx, vehicle, at, 'group_drive');
+    putOnRide(vehicle, sub);
+    // A single ride that takes a second vehicle becomes a group ride.
+    main.type = 'group_drive';
+    main.get_sub_drives = [...main.get_sub_drives, sub];
+    ctx.log(`vehicle ${vehicle.qr} added to ride ${main.id} of rider ${rider.id}`);
+    return { status: 'success', data: main };
+  });
+}

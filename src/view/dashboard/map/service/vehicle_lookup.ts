@@ -1,0 +1,60 @@
+import { decodeList } from '../../../../models/codec/record_codec';
+import { KorvoMarkerModel } from '../../../../models/korvo_marker_model/korvo_marker_model';
+import { CrashReport } from '../../../../core/crash/crash_report';
+import type { Position } from '../../../../service/location/location_helper';
+import { AppService } from '../../../../service/network/app_service';
+import { EmptyModel, type ResponseModel } from '../../../../vendors/network_manager/network_models';
+import { RequestType } from '../../../../vendors/network_manager/request_type';
+import { requirePosition } from './required_position';
+
+// The vehicle look-up by QR code: fresh records for up to ten codes in one request. The
+// scanner asks for one code; the vehicle sheet and the manual-marker overlay cut longer
+// lists into chunks of ten and ask one chunk after another.
+
+export const GET_VEHICLES_PATH = '/api/vehicle/get-vehicles';
+export const VEHICLE_LOOKUP_LIMIT = 10;
+
+export interface VehicleLookupOptions {
+  /** The rider's position, when the caller already has it (one for every chunk). */
+  position?: Position;
+  /** The caller judges every answer itself: no error dialog, no status routing. */
+  acceptAllStatuses?: boolean;
+}
+
+export interface VehicleLookup {
+  /** The answer's vehicles in order; undefined when the call failed or the body is no list. */
+  vehicles?: KorvoMarkerModel[];
+  /** What the client gave back; absent when nothing was sent. */
+  response?: ResponseModel<EmptyModel, unknown>;
+  /** No position: nothing was sent. */
+  noPosition?: true;
+}
+
+/** "lat", "lon", then "qr[0]" … in the order of `codes`. */
+export function vehicleLookupQuery(codes: readonly string[], position: Position): Record<string, unknown> {
+  const query: Record<string, unknown> = { lat: position.latitude, lon: position.longitude };
+  codes.forEach((code, i) => {
+    query[`qr[${i}]`] = code;
+  });
+  return query;
+}
+
+/** Looks up to ten codes up; more is the caller's fault (it must chunk). */
+export async function getVehicles(codes: readonly string[], options: VehicleLookupOptions = {}): Promise<VehicleLookup> {
+  if (codes.length === 0 || codes.length > VEHICLE_LOOKUP_LIMIT) {
+    throw new RangeError(`A vehicle look-up takes 1 to ${VEHICLE_LOOKUP_LIMIT} codes, not ${codes.length}`);
+  }
+  const position = options.position ?? (await requirePosition('drive.no_position'));
+  if (!position) return { noPosition: true };
+  const response = await AppService.manager.send(GET_VEHICLES_PATH, {
+    parseModel: new EmptyModel(),
+    method: RequestType.GET,
+    queryParameters: vehicleLookupQuery(codes, position),
+    ...(options.acceptAllStatuses ? { acceptAllStatuses: true } : {}),
+  });
+  if (response.error || !Array.isArray(response.response)) return { response };
+  const vehicles = decodeList(response.response, KorvoMarkerModel, (error, dropped) =>
+    CrashReport.captureException(error, { path: GET_VEHICLES_PATH, dropped }, 'vehicle look-up'),
+  );
+  return { vehicles, response };
+}
