@@ -12,11 +12,11 @@ import { KorvoQueueService } from '../../../service/queue_service/korvo_queue_se
 import { DevLog } from '../../../vendors/network_manager/dev_log';
 import { MapMenuView } from '../../menu/menu_pages';
 import { PremiumBll } from '../../premium/premium_bll';
-import { HOT_ZONE_ZOOM, MapCameraPart, RIDER_ZOOM, storeTestPosition } from './camera/map_camera';
+import { MapCameraPart, RIDER_ZOOM, storeTestPosition } from './camera/map_camera';
 import type { Cluster, KorvoClusterManager } from './cluster/korvo_cluster_manager';
 import { OnTappedMarker } from './markers/on_tapped_marker';
 import { MapRouteViewPart, straightRoute, type RouteDrawer } from './route/map_route_view';
-import { GROUP_SHEET_LOADED_FACTOR, MapSheetsPart, SHEET_CLUSTER_LIMIT } from './sheets/map_sheets';
+import { GROUP_SHEET_LOADED_FACTOR, MapSheetsPart } from './sheets/map_sheets';
 import { MapStaffSearchPart, isStaffRole } from './staff_search/map_staff_search';
 import { runStartUpPrompts } from './start_up/map_start_up';
 import { MapLife, reportMapStep } from './utils/map_life';
@@ -209,25 +209,8 @@ export class KorvoMapViewModel extends BaseViewModel {
 
   /** The rules of a tapped cluster marker. */
   async onClusterTap(cluster: Cluster<KorvoMarkerModel>): Promise<void> {
-    this.sheets.isGroupSheetOpen = false;
-    const first = cluster.items[0];
-    if (!first) return;
-    if (isDebug()) storeTestPosition(first.location.latitude, first.location.longitude);
-    if (cluster.count > 1) {
-      if (cluster.count > SHEET_CLUSTER_LIMIT) {
-        await this._animateCamera({ target: cluster.location, zoom: await this._getZoomLevel() });
-      } else if (this.sheets.isShowing(first)) {
-        await this._animateCamera({ target: first.location, zoom: RIDER_ZOOM });
-        return;
-      } else {
-        this.sheets.showVehiclesSoon(cluster.items);
-      }
-      await this._animateCamera({ target: first.location, zoom: first.isHotZone === true ? HOT_ZONE_ZOOM : RIDER_ZOOM });
-    } else {
-      DevLog.debug(`qr kodu:${first.qr}`);
-      this.sheets.showVehicle(first);
-    }
-    this.notifyListeners();
+    const changed = await this.sheets.tapCluster(cluster, (update) => this._animateCamera(update), () => this._getZoomLevel());
+    if (changed) this.notifyListeners();
   }
 
   /**

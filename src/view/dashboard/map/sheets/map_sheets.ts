@@ -1,6 +1,11 @@
 import { KorvoLayout } from '../../../../core/layout/korvo_layout';
 import { KorvoAppStatus } from '../../../../models/app_ride_status/korvo_app_status';
 import type { KorvoMarkerModel } from '../../../../models/korvo_marker_model/korvo_marker_model';
+import { isDebug } from '../../../../core/init/config/dot_env';
+import type { CameraUpdate } from '../../../../platform/map/map_types';
+import { DevLog } from '../../../../vendors/network_manager/dev_log';
+import { HOT_ZONE_ZOOM, RIDER_ZOOM, storeTestPosition } from '../camera/map_camera';
+import type { Cluster } from '../cluster/korvo_cluster_manager';
 import type { MapLife } from '../utils/map_life';
 
 // The sheets over the map's lower part: the group ride's sheet and the sheet of the
@@ -62,13 +67,39 @@ export class MapSheetsPart {
     this.sheetHeight = screenHeight() * factor;
   }
 
+  /**
+   * The rules of a tapped cluster marker: which sheet opens, and where `move` takes the
+   * camera. False when only the camera moved.
+   */
+  async tapCluster(cluster: Cluster<KorvoMarkerModel>, move: (update: CameraUpdate) => Promise<void>, zoom: () => Promise<number>): Promise<boolean> {
+    this.isGroupSheetOpen = false;
+    const first = cluster.items[0];
+    if (!first) return false;
+    if (isDebug()) storeTestPosition(first.location.latitude, first.location.longitude);
+    if (cluster.count > 1) {
+      if (cluster.count > SHEET_CLUSTER_LIMIT) {
+        await move({ target: cluster.location, zoom: await zoom() });
+      } else if (this.isShowing(first)) {
+        await move({ target: first.location, zoom: RIDER_ZOOM });
+        return false;
+      } else {
+        this.showVehiclesSoon(cluster.items);
+      }
+      await move({ target: first.location, zoom: first.isHotZone === true ? HOT_ZONE_ZOOM : RIDER_ZOOM });
+    } else {
+      DevLog.debug(`qr kodu:${first.qr}`);
+      this.showVehicle(first);
+    }
+    return true;
+  }
+
   /** Whether the vehicle sheet is open already for the vehicles led by `first`. */
-  isShowing(first: KorvoMarkerModel): boolean {
+  private isShowing(first: KorvoMarkerModel): boolean {
     return this.tappedVehicles.length > 0 && this.tappedVehicles[0].qr === first.qr && this.isMarkerSheetOpen;
   }
 
   /** The sheet of a cluster's vehicles, opened after a short pause unless it is open. */
-  showVehiclesSoon(vehicles: readonly KorvoMarkerModel[]): void {
+  private showVehiclesSoon(vehicles: readonly KorvoMarkerModel[]): void {
     this.tappedVehicles = [...vehicles];
     if (this.isMarkerSheetOpen) return;
     this.life.later(SHEET_OPEN_DELAY_MS, () => {
@@ -79,7 +110,7 @@ export class MapSheetsPart {
   }
 
   /** The sheet of one vehicle, at once. */
-  showVehicle(vehicle: KorvoMarkerModel): void {
+  private showVehicle(vehicle: KorvoMarkerModel): void {
     this.tappedVehicles = [vehicle];
     this.isMarkerSheetOpen = true;
     this.bottomSheetType = KorvoBottomSheet.MARKER_ON_TAP;
