@@ -35,6 +35,50 @@ export interface SeedRider {
   extra: Record<string, unknown>;
 }
 
+// ---- saved cards: the backend's card records, kept in `rider.extra.cards` ----
+
+export interface CardJson {
+  id: number;
+  user_id: number;
+  bin_number: string;
+  last_four_digits: string;
+  default_card: boolean;
+  failed_message: string | null;
+  failed_hit: number;
+  last_try_at: string | null;
+  created_at: string;
+  updated_at: string;
+  block: boolean;
+  holder_full_name: string;
+  card_name: string;
+}
+
+const CARD_STAMP = '2024-02-01T10:00:00.000000Z';
+
+export function cardJson(id: number, userId: number, bin: string, last4: string, isDefault: boolean, holder: string, name: string): CardJson {
+  return {
+    id,
+    user_id: userId,
+    bin_number: bin,
+    last_four_digits: last4,
+    default_card: isDefault,
+    failed_message: null,
+    failed_hit: 0,
+    last_try_at: null,
+    created_at: CARD_STAMP,
+    updated_at: CARD_STAMP,
+    block: false,
+    holder_full_name: holder,
+    card_name: name,
+  };
+}
+
+/** The seeded rider's two cards: a "4…" card marked default, then a "5…" card; nobody else has any. */
+export function seedCards(riderId: number): CardJson[] {
+  if (riderId !== 1) return [];
+  return [cardJson(11, 1, '454360', '4242', true, 'AYŞE YILMAZ', 'Maaş Kartım'), cardJson(12, 1, '540061', '5100', false, 'AYŞE YILMAZ', 'Alışveriş')];
+}
+
 export function seedRiders(): SeedRider[] {
   const base = {
     countryCode: '+90',
@@ -91,5 +135,5 @@ export function seedRiders(): SeedRider[] {
     },
   ];
   // Each rider keeps their own state (running ride, cards, passport).
-  return list.map((r) => ({ ...r, extra: {} }));
+  return list.map((r) => ({ ...r, extra: { cards: seedCards(r.id) } }));
 }

@@ -35,6 +35,8 @@ const routeNames = (page: Page) =>
 
 test.describe('the REST client', () => {
   test('402 "low_balance" shows one dialog with the message over the wallet, however often it comes', async ({ page, backend }) => {
+    // A signed-in rider: the wallet reads their cards.
+    await signInSeededRider(page);
     await backend.control('/__test/fault', { method: 'GET', path: '/api/probe', status: 402, body: { status: 'low_balance', message: 'm' }, times: 2 });
     await page.goto('/');
     await ready(page);

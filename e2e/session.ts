@@ -25,13 +25,16 @@ export interface SessionOptions {
   token?: string;
   /** The cached app status; none by default (the splash derives it). */
   appStatus?: keyof typeof APP_STATUS_BYTE;
+  /** The device's training flag ("mandatory_driving_training"); absent by default, as on a fresh install. */
+  mandatoryDrivingTraining?: boolean;
 }
 
 export async function signInSeededRider(page: Page, options: SessionOptions = {}): Promise<void> {
   const token = options.token ?? SEED_TOKENS.rider;
   const statusByte = options.appStatus === undefined ? null : APP_STATUS_BYTE[options.appStatus];
+  const training = options.mandatoryDrivingTraining ?? null;
   await page.addInitScript(
-    ({ token, statusByte }) => {
+    ({ token, statusByte, training }) => {
       const req = indexedDB.open('korvo_5', 1);
       req.onupgradeneeded = () => {
         const db = req.result;
@@ -46,11 +49,32 @@ export async function signInSeededRider(page: Page, options: SessionOptions = {}
         if (statusByte !== null) fields[4] = { typeId: 8, byte: statusByte };
         // Inside the upgrade, so the app's own opening waits for it.
         req.transaction!.objectStore('localStorage').put({ typeId: 16, fields }, 'appCacheModel');
+        if (training !== null) req.transaction!.objectStore('cacheBox').put(training, 'mandatory_driving_training');
       };
       req.onsuccess = () => req.result.close();
       req.onerror = () => undefined;
     },
-    { token, statusByte },
+    { token, statusByte, training },
+  );
+}
+
+/** The stored training flag: what the app wrote under "mandatory_driving_training" (undefined when absent). */
+export async function storedTrainingFlag(page: Page): Promise<boolean | undefined> {
+  return page.evaluate(
+    () =>
+      new Promise<boolean | undefined>((resolve, reject) => {
+        const req = indexedDB.open('korvo_5');
+        req.onsuccess = () => {
+          const db = req.result;
+          const get = db.transaction('cacheBox').objectStore('cacheBox').get('mandatory_driving_training');
+          get.onsuccess = () => {
+            db.close();
+            resolve(get.result as boolean | undefined);
+          };
+          get.onerror = () => reject(get.error);
+        };
+        req.onerror = () => reject(req.error);
+      }),
   );
 }
 

@@ -15,8 +15,13 @@ import paginationFixture from './pagination_fixture';
 // Ride history, FAQ and notifications.
 import driveHistory from './drive_history';
 import supportLists from './support_lists';
+// Payment history and billing information.
+import paymentHistory from './payment_history';
+import billing from './billing';
 // Profile: account details, e-mail verification, deletion, language, statistics.
 import profile from './profile';
+// wallet: cards, top-up and the hosted payment page
+import payments from './payments';
 
 // Every area of the stand-in registers its routes here, one line each.
 export type AreaRoutes = (app: FastifyInstance, ctx: BackendContext) => void | Promise<void>;
@@ -37,6 +42,11 @@ export const areas: AreaRoutes[] = [
   // Ride history, FAQ and notifications.
   driveHistory,
   supportLists,
+  // Payment history and billing information.
+  paymentHistory,
+  billing,
   // Profile
   profile,
+  // wallet
+  payments,
 ];

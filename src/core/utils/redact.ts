@@ -1,5 +1,5 @@
 // Masks secrets and personal data before anything is logged, dumped or sent to crash
-// reporting: the Authorization header, tokens, SMS codes, card numbers and security codes,
+// reporting: the Authorization header, tokens, SMS codes, card numbers, expiry dates and security codes,
 // and the rider's names, e-mail, birth date, phone, identity and passport numbers and gift
 // code, by key in structured values and in JSON text and query strings.
 
@@ -10,10 +10,13 @@ const SECRET_NAMES = [
   'authorization', 'token', 'access_token', 'refresh_token', 'accesstoken', 'refreshtoken', 'bearer', 'code', 'sms_code', 'otp',
   'password',
   // cards
-  'card_number', 'cardnumber', 'card_no', 'cvc', 'cvv', 'cvc2', 'security_code', 'expire_date', 'card_holder', 'holder_name',
+  'card_number', 'cardnumber', 'card_no', 'cvc', 'cvv', 'cvc2', 'security_code', 'expire_date', 'expiration_month', 'expiration_year',
+  'card_holder', 'holder_name', 'holder_full_name',
   // the person
   'phone', 'phone_number', 'phonenumber', 'msisdn', 'identity_number', 'identitynumber', 'tc_no', 'tckn', 'national_id',
   'passport_number', 'passportnumber', 'passport_no', 'first_name', 'firstname', 'last_name', 'lastname', 'surname', 'full_name', 'fullname',
+  // the invoice answer names the rider under its own keys
+  'user_passport_number', 'user_first_name', 'user_last_name',
   'email', 'e_mail', 'dob', 'birth_date', 'birthdate', 'birthday', 'date_of_birth', 'gift_code', 'giftcode',
 ];
 

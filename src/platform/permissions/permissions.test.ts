@@ -33,6 +33,16 @@ describe('BrowserPermissions', () => {
     expect(stop).toHaveBeenCalled();
   });
 
+  it.each([
+    ['knows the camera', async () => ({ state: 'granted' }), 'granted'],
+    ['does not know the camera', async () => Promise.reject(new TypeError('camera')), 'unknown'],
+  ])('checks a camera where the browser %s', async (_label, query, expected) => {
+    Object.defineProperty(navigator, 'mediaDevices', { configurable: true, value: { getUserMedia: vi.fn() } });
+    Object.defineProperty(navigator, 'permissions', { configurable: true, value: { query } });
+    expect(await new BrowserPermissions().check('camera')).toBe(expected);
+    delete (navigator as { permissions?: unknown }).permissions;
+  });
+
   it('has no camera to ask for without media devices', async () => {
     expect(await new BrowserPermissions().check('camera')).toBe('unavailable');
   });

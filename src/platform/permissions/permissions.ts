@@ -12,8 +12,9 @@ export type PermissionKind = 'location' | 'camera';
  * `denied`: not granted, and asking may still bring the prompt.
  * `permanentlyDenied`: blocked; only the settings can change it.
  * `unavailable`: the device or browser has no such capability.
+ * `unknown`: the browser cannot say without asking (its own prompt will, on first use).
  */
-export type PermissionState = 'granted' | 'denied' | 'permanentlyDenied' | 'unavailable';
+export type PermissionState = 'granted' | 'denied' | 'permanentlyDenied' | 'unavailable' | 'unknown';
 
 export type SettingsPage = 'general' | 'location';
 
@@ -56,7 +57,7 @@ export class BrowserPermissions implements PermissionsFacade {
       return p === 'deniedForever' ? 'permanentlyDenied' : 'denied';
     }
     if (!hasCamera()) return 'unavailable';
-    return (await queryState('camera')) ?? 'denied';
+    return (await queryState('camera')) ?? 'unknown';
   }
 
   async request(kind: PermissionKind): Promise<PermissionState> {

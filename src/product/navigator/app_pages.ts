@@ -95,5 +95,32 @@ export const MyDriveShareView = lazyPage<MyDriveShareViewProps>(
 );
 export const SSSView = lazyPage('SSSView', () => import('../../view/dashboard/pages/profile/sss/sss_view'));
 
-// Profile: the menu's billing entry (the billing work fills the screen).
-export const BillingInformationView = lazyPage('BillingInformationView', () => import('../../view/billing_information/billing_information_view'));
+// ---- payments: the one payment page every card payment runs through, and the wallet's history ----
+
+/** What the payment page closes with; no value when the rider left it. */
+export type PaymentResult = 'success' | 'fail';
+
+export interface PaymentWebViewProps {
+  /** The hosted payment page's address, as the backend gave it. */
+  pageUrl: string;
+  /** true: finishing also closes the screen beneath the page (the package payments). */
+  closeUnderlyingScreen?: boolean;
+}
+/** Pushed and awaited: resolves with a `PaymentResult`, or nothing when the rider left. */
+export const PaymentWebView = lazyPage<PaymentWebViewProps>(
+  'PaymentWebView',
+  () => import('../../view/payment_web_view/payment_web_view'),
+  // The page answers back itself (it asks before the first load), and never swipes away.
+  { backPops: false, swipeBack: false },
+);
+
+// Payment history and billing information.
+export const PaymentHistoryView = lazyPage(
+  'PaymentHistoryView',
+  () => import('../../view/dashboard/pages/wallet/payment_history/payment_history_view'),
+);
+/** The billing screen inside the provider of its own state holder. */
+export const BillingInformationView = lazyPage(
+  'BillingInformationView',
+  () => import('../../view/billing_information/billing_information_page'),
+);

@@ -2,7 +2,7 @@ import { isJsonMap } from '../../models/codec/record_codec';
 import type { NetworkManager } from '../../vendors/network_manager/network_manager';
 import { EmptyModel } from '../../vendors/network_manager/network_models';
 import { RequestType } from '../../vendors/network_manager/request_type';
-import { isHttpUrl } from '../../core/utils/http_url';
+import { isHttpUrl } from '../../core/functions/http_url';
 import { AppService } from '../../service/network/app_service';
 
 // Looks up where a contract document lives: the answer of "<BASE_URL>/contracts-pdf/<path>"

@@ -6,8 +6,8 @@ import { useLocale } from '../../core/init/lang/use_tr';
 import { KorvoProgressIndicator } from '../../core/base/view/progress_indicator';
 import type { ContractDataModel } from '../../models/contract_model/korvo_contract_model';
 import { PdfView } from '../../platform/pdf/pdf_view';
-import { navigatorKey } from '../../product/navigator/korvo_navigator';
 import { useRoute } from '../../product/navigator/route_context';
+import { useSystemBack } from '../../product/navigator/use_system_back';
 import { ObAsenkronButton } from '../../product/widgets/button/ob_button';
 import { KorvoBaseView } from '../../product/widgets/korvo_base_view/view/korvo_base_view';
 import { appContracts } from '../splash/mixin/korvo_download_contracts';
@@ -97,29 +97,8 @@ export default function KorvoContractViewScreen({ slug, contract: record }: Korv
     route.close(approved.current ? true : undefined);
   }, [route]);
 
-  // The system back action leaves with the same answer as the back button. The route
-  // keeps the navigator's own back handling off; a back that closed something above the
-  // viewer (a dialog) is not the viewer's.
-  useEffect(() => {
-    const id = route.id;
-    if (id === undefined) return;
-    let poppedByThisBack = false;
-    const offObserver = navigatorKey.addObserver((event) => {
-      if (event !== 'pop') return;
-      poppedByThisBack = true;
-      setTimeout(() => (poppedByThisBack = false), 0);
-    });
-    const onPop = (e: PopStateEvent) => {
-      if (e.state && (e.state as { korvoTrap?: boolean }).korvoTrap) return;
-      if (poppedByThisBack || navigatorKey.top?.id !== id) return;
-      navigatorKey.removeRoute(id, approved.current ? true : undefined);
-    };
-    window.addEventListener('popstate', onPop);
-    return () => {
-      offObserver();
-      window.removeEventListener('popstate', onPop);
-    };
-  }, [route.id]);
+  // The system back action leaves with the same answer as the back button.
+  useSystemBack(route.id, leave);
 
   const retry = async () => {
     if (lookup.kind === 'loaded') {

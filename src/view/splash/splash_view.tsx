@@ -3,7 +3,7 @@ import { BaseView } from '../../core/base/view/base_widget';
 import { tr } from '../../core/init/lang/localization';
 import { useLocale } from '../../core/init/lang/use_tr';
 import type { GetMeModel } from '../../models/getme_model/get_me_model';
-import { isHttpUrl } from '../../core/utils/http_url';
+import { isHttpUrl } from '../../core/functions/http_url';
 import { AppScaffold } from '../../product/widgets/scaffold/app_scaffold';
 import { localStore } from '../../platform/store/local_store';
 import { GetCacheBuilder } from '../../service/get_me/local_cache_service/get_cache_builder';

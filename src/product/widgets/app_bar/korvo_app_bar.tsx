@@ -16,6 +16,8 @@ export interface KorvoAppBarProps {
   backToMap?: boolean;
   /** Kept for callers that pass their screen's context; the header needs none. */
   context?: unknown;
+  /** Replaces the back button's pop (a screen that decides itself how it is left). */
+  onBack?: () => unknown;
 }
 
 /** The header's height: status bar + 17 h + 40 h. */
@@ -37,7 +39,7 @@ export async function korvoAppBarBack(opts: { title: string; backToMap?: boolean
   }
 }
 
-export function KorvoAppBar({ title, showBack, titleColor, backToMap = false }: KorvoAppBarProps) {
+export function KorvoAppBar({ title, showBack, titleColor, backToMap = false, onBack }: KorvoAppBarProps) {
   useLocale();
   const route = useRoute();
   const where = route.route ? `${route.route.page.name}#${route.route.id}` : 'no-route';
@@ -50,7 +52,7 @@ export function KorvoAppBar({ title, showBack, titleColor, backToMap = false }: 
             type="button"
             className="korvo-app-bar-back"
             aria-label={tr('common.back')}
-            onClick={() => void korvoAppBarBack({ title, backToMap, context: where })}
+            onClick={() => void (onBack ? onBack() : korvoAppBarBack({ title, backToMap, context: where }))}
           >
             <span className="korvo-app-bar-circle">
               <svg className="korvo-app-bar-arrow" width="20" height="20" viewBox="0 0 24 24" aria-hidden="true">

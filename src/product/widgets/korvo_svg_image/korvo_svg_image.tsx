@@ -1,5 +1,5 @@
 import { useState, type CSSProperties } from 'react';
-import { isHttpUrl } from '../../../core/utils/http_url';
+import { isHttpUrl } from '../../../core/functions/http_url';
 import { useAssetUrl } from './asset_url';
 
 export enum KorvoSvgType {

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { isHttpUrl } from '../../../core/utils/http_url';
+import { isHttpUrl } from '../../../core/functions/http_url';
 import { assetLoader } from '../korvo_svg_image/asset_url';
 
 // Icons of menu rows: an asset of ours (the design's "lib/core/assets/..." path or an

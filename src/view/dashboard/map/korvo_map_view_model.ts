@@ -2,7 +2,7 @@ import { BaseViewModel } from '../../../core/base/model/base_view_model';
 import { isDebug } from '../../../core/init/config/dot_env';
 import { KorvoAppStatus } from '../../../models/app_ride_status/korvo_app_status';
 import type { KorvoMarkerModel } from '../../../models/korvo_marker_model/korvo_marker_model';
-import type { CameraUpdate, KorvoMapController, MapCamera, MapLatLng } from '../../../platform/map/map_types';
+import type { CameraUpdate, KorvoMapController, MapCamera, MapLatLng, MapMarker, MapPolygon, MapPolyline } from '../../../platform/map/map_types';
 import { navigatorKey } from '../../../product/navigator/korvo_navigator';
 import { AppRouterDelegate, type MapViewModelHandle } from '../../../product/navigator/router_delegate';
 import { GetMeServiceController } from '../../../service/base/get_me_service_controller';
@@ -16,7 +16,7 @@ import { MapCameraPart, RIDER_ZOOM, storeTestPosition } from './camera/map_camer
 import type { Cluster, KorvoClusterManager } from './cluster/korvo_cluster_manager';
 import { OnTappedMarker } from './markers/on_tapped_marker';
 import { MapRouteViewPart, straightRoute, type RouteDrawer } from './route/map_route_view';
-import { GROUP_SHEET_LOADED_FACTOR, MapSheetsPart } from './sheets/map_sheets';
+import { GROUP_SHEET_LOADED_FACTOR, MapSheetsPart, type KorvoBottomSheet } from './sheets/map_sheets';
 import { MapStaffSearchPart, isStaffRole } from './staff_search/map_staff_search';
 import { runStartUpPrompts } from './start_up/map_start_up';
 import { MapLife, reportMapStep } from './utils/map_life';
@@ -71,30 +71,41 @@ export class KorvoMapViewModel extends BaseViewModel {
     }
   }
 
+  // The parts' plain fields, under the names the screens, overlays and ride screens know.
   get cameraPosition(): MapCamera { return this.camera.cameraPosition; }
   set cameraPosition(c: MapCamera) { this.camera.cameraPosition = c; }
   get maskHoles(): MapLatLng[][] { return this.zones.maskHoles; }
   set maskHoles(h: MapLatLng[][]) { this.zones.maskHoles = h; }
   get maskOutline(): readonly MapLatLng[] { return this.zones.maskOutline; }
-  get zonePolygons() { return this.zones.zonePolygons; }
+  set maskOutline(o: readonly MapLatLng[]) { this.zones.maskOutline = o; }
+  get zonePolygons(): readonly MapPolygon[] { return this.zones.zonePolygons; }
+  set zonePolygons(p: readonly MapPolygon[]) { this.zones.zonePolygons = p; }
   get vehicles(): readonly KorvoMarkerModel[] { return this.fleet.vehicles; }
   set vehicles(v: readonly KorvoMarkerModel[]) { this.fleet.vehicles = v; }
-  get manualMarkers() { return this.fleet.manualMarkers; }
+  get manualMarkers(): readonly MapMarker[] { return this.fleet.manualMarkers; }
+  set manualMarkers(m: readonly MapMarker[]) { this.fleet.manualMarkers = m; }
   get manager(): KorvoClusterManager<KorvoMarkerModel> { return this.fleet.manager; }
   set manager(m: KorvoClusterManager<KorvoMarkerModel>) { this.fleet.manager = m; }
-  get mapService() { return this.fleet.mapService; }
+  get mapService(): MapVehiclesPart['mapService'] { return this.fleet.mapService; }
   set mapService(s: MapVehiclesPart['mapService']) { this.fleet.mapService = s; }
   get isGroupSheetOpen(): boolean { return this.sheets.isGroupSheetOpen; }
   set isGroupSheetOpen(open: boolean) { this.sheets.isGroupSheetOpen = open; }
   get isMarkerSheetOpen(): boolean { return this.sheets.isMarkerSheetOpen; }
   set isMarkerSheetOpen(open: boolean) { this.sheets.isMarkerSheetOpen = open; }
-  get bottomSheetType() { return this.sheets.bottomSheetType; }
+  get bottomSheetType(): KorvoBottomSheet { return this.sheets.bottomSheetType; }
+  set bottomSheetType(t: KorvoBottomSheet) { this.sheets.bottomSheetType = t; }
   get sheetHeight(): number { return this.sheets.sheetHeight; }
+  set sheetHeight(h: number) { this.sheets.sheetHeight = h; }
   get tappedVehicles(): KorvoMarkerModel[] { return this.sheets.tappedVehicles; }
+  set tappedVehicles(v: KorvoMarkerModel[]) { this.sheets.tappedVehicles = v; }
   get isStaff(): boolean { return this.staff.isStaff; }
-  get routePolylines() { return this.route.routePolylines; }
-  get routeMarkers() { return this.route.routeMarkers; }
+  set isStaff(staff: boolean) { this.staff.isStaff = staff; }
+  get routePolylines(): readonly MapPolyline[] { return this.route.routePolylines; }
+  set routePolylines(p: readonly MapPolyline[]) { this.route.routePolylines = p; }
+  get routeMarkers(): readonly MapMarker[] { return this.route.routeMarkers; }
+  set routeMarkers(m: readonly MapMarker[]) { this.route.routeMarkers = m; }
   get routeVehicleQr(): string { return this.route.routeVehicleQr; }
+  set routeVehicleQr(qr: string) { this.route.routeVehicleQr = qr; }
 
   /** Whether the screen has gone (late results then change nothing on screen). */
   get isGone(): boolean { return this.life.gone; }

@@ -1,4 +1,4 @@
-/** Whether a text is an absolute http(s) address: the only server addresses the app opens or shows. */
+/** Whether a text is an http(s) address: the only kind of address the app opens or draws from. */
 export function isHttpUrl(text: string): boolean {
   try {
     const u = new URL(text);

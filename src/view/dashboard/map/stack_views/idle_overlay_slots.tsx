@@ -1,0 +1,44 @@
+import { tr } from '../../../../core/init/lang/localization';
+import type { KorvoMapViewModel } from '../korvo_map_view_model';
+import type { TappedMarkerOverlay } from '../markers/on_tapped_marker';
+
+// The idle overlay's three slots, each filled by its own screen's work: the manual-marker
+// overlay, the group-ride sheet and the vehicle sheet. Until then the sheets are stand-ins
+// that name their vehicles, so the map's sheet rules can be seen at work.
+
+/** The manual-marker overlay of the vehicles in `overlay`; nothing is drawn yet. */
+export function ManualMarkerSlot({ overlay }: { overlay: TappedMarkerOverlay | null }) {
+  void overlay;
+  return null;
+}
+
+/** The group-ride sheet, while it is open. */
+export function GroupSheetSlot({ vm }: { vm: KorvoMapViewModel }) {
+  if (!vm.isGroupSheetOpen) return null;
+  return (
+    <section className="korvo-map-sheet" aria-label={tr('map.group_sheet')} data-testid="map-bottom-sheet" style={{ minHeight: vm.sheetHeight }}>
+      <p className="korvo-map-sheet__title">{tr('map.group_sheet')}</p>
+      <button type="button" className="korvo-map-sheet__close" onClick={() => vm.toggleBottomSheetVisibility()}>
+        {tr('map.close_sheet')}
+      </button>
+    </section>
+  );
+}
+
+/** The vehicle sheet of the tapped vehicles, while it is open. */
+export function MarkerSheetSlot({ vm }: { vm: KorvoMapViewModel }) {
+  if (!vm.isMarkerSheetOpen) return null;
+  return (
+    <section className="korvo-map-sheet" aria-label={tr('map.vehicle_sheet')} data-testid="marker-bottom-sheet" data-count={vm.tappedVehicles.length}>
+      <p className="korvo-map-sheet__title">{tr('map.vehicle_sheet')}</p>
+      <ul className="korvo-map-sheet__list">
+        {vm.tappedVehicles.map((v, i) => (
+          <li key={`${v.qr ?? ''}#${i}`}>{v.qr ?? ''}</li>
+        ))}
+      </ul>
+      <button type="button" className="korvo-map-sheet__close" onClick={() => vm.toggleBottomSheetVisibility()}>
+        {tr('map.close_sheet')}
+      </button>
+    </section>
+  );
+}
