@@ -15,6 +15,8 @@ import paginationFixture from './pagination_fixture';
 // Ride history, FAQ and notifications.
 import driveHistory from './drive_history';
 import supportLists from './support_lists';
+// The end-of-ride photos the history's rides point at.
+import endImages from './end_images';
 // Payment history and billing information.
 import paymentHistory from './payment_history';
 import billing from './billing';
@@ -42,6 +44,7 @@ export const areas: AreaRoutes[] = [
   // Ride history, FAQ and notifications.
   driveHistory,
   supportLists,
+  endImages,
   // Payment history and billing information.
   paymentHistory,
   billing,

@@ -45,6 +45,11 @@ export function pickedImageFromFile(file: File): PickedImage {
   return { path, name: file.name, mimeType: file.type, file };
 }
 
+/** Frees the memory behind a picked image's path; the path no longer shows afterwards. */
+export function releasePickedImage(image: PickedImage): void {
+  if (image.path.startsWith('blob:') && typeof URL.revokeObjectURL === 'function') URL.revokeObjectURL(image.path);
+}
+
 export class BrowserImagePicker implements ImagePickerFacade {
   private pending: (() => void) | null = null;
 

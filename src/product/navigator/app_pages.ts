@@ -89,9 +89,11 @@ export interface MyDriveShareViewProps {
   /** The route to draw ([latitude, longitude] points), chosen by `rideRoute`. */
   route?: RoutePoints;
 }
+// Drags pan the route drawing, so no edge swipe takes them for a back gesture.
 export const MyDriveShareView = lazyPage<MyDriveShareViewProps>(
   'MyDriveShareView',
   () => import('../../view/dashboard/pages/profile/my_drives/share/my_drive_share_view'),
+  { swipeBack: false },
 );
 export const SSSView = lazyPage('SSSView', () => import('../../view/dashboard/pages/profile/sss/sss_view'));
 
