@@ -1,8 +1,8 @@
 import type { KorvoEndRideModel } from '../../models/end_ride_model/korvo_end_ride_model';
-import type { PickedImage } from '../../platform/image_picker/image_picker';
-import { navigatorKey } from './korvo_navigator';
 import type { MyRidesModel } from '../../models/my_rides_model/my_rides_model';
 import type { RoutePoints } from '../../models/my_rides_model/ride_route';
+import type { PickedImage } from '../../platform/image_picker/image_picker';
+import { navigatorKey } from './korvo_navigator';
 import { lazyPage } from './pages';
 
 // Page factories of the screens the shell and the services open (restarts, shortcuts,
@@ -16,11 +16,12 @@ import { lazyPage } from './pages';
 export const SplashView = lazyPage(
   'SplashView',
   async () => ({ default: (await import('../../view/splash/splash_view')).SplashScreen }),
-  { backPops: false, swipeBack: false },
+  { backPops: false, swipeBack: false, frame: 'plain' },
 );
 
 export const KorvoMapView = lazyPage('KorvoMapView', () => import('../../view/dashboard/map/korvo_map_view'), {
   swipeBack: false,
+  frame: 'map',
 });
 
 export interface KorvoQrViewProps {

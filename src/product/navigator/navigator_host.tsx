@@ -1,11 +1,11 @@
-import { useEffect, useMemo, useSyncExternalStore } from 'react';
-import { ScreenRouteContext, type ScreenRoute } from '../../core/base/view/screen_route';
+import { useLayoutEffect, useMemo, useSyncExternalStore } from 'react';
+import { ScreenRouteContext } from '../../core/base/view/screen_route';
 import { navigatorKey, type RouteEntry } from './korvo_navigator';
-import { RouteContext } from './route_context';
+import { RouteContext, screenRouteOf } from './route_context';
 import { installBrowserBack } from './browser_back';
 import { RouteErrorBoundary } from './route_error_boundary';
 
-function RouteView({ entry, interactive }: { entry: RouteEntry; interactive: boolean }) {
+function RouteView({ entry, depth, interactive }: { entry: RouteEntry; depth: number; interactive: boolean }) {
   const kind = entry.page.kind ?? 'page';
   const onBarrier =
     kind === 'dialog' || kind === 'sheet'
@@ -13,15 +13,7 @@ function RouteView({ entry, interactive }: { entry: RouteEntry; interactive: boo
           if (entry.page.barrierDismissible) navigatorKey.removeRoute(entry.id);
         }
       : undefined;
-  const screenRoute = useMemo<ScreenRoute>(
-    () => ({
-      id: entry.id,
-      name: entry.page.name,
-      isAlive: () => navigatorKey.contains(entry.id),
-      close: (result) => navigatorKey.removeRoute(entry.id, result),
-    }),
-    [entry],
-  );
+  const screenRoute = useMemo(() => screenRouteOf(entry), [entry]);
   return (
     <RouteContext.Provider value={entry}>
       <ScreenRouteContext.Provider value={screenRoute}>
@@ -29,6 +21,9 @@ function RouteView({ entry, interactive }: { entry: RouteEntry; interactive: boo
           className={`korvo-route korvo-route-${kind}`}
           data-route={entry.page.name}
           data-route-id={entry.id}
+          // Each route is a layer of its own, stacked by its depth: nothing inside one route
+          // (the map's panes, a veil) can paint over a route pushed later.
+          style={{ zIndex: depth + 1 }}
           inert={!interactive}
           aria-hidden={!interactive || undefined}
         >
@@ -47,7 +42,9 @@ export function NavigatorHost() {
     () => navigatorKey.routes,
     () => navigatorKey.routes,
   );
-  useEffect(() => {
+  // Before the first paint: the home route shows in the very frame that replaced the
+  // start-up splash of index.html, never an empty frame.
+  useLayoutEffect(() => {
     navigatorKey.attach();
     const uninstall = installBrowserBack(navigatorKey);
     return () => {
@@ -61,7 +58,7 @@ export function NavigatorHost() {
   return (
     <div className="korvo-navigator">
       {routes.map((r, i) => (
-        <RouteView key={r.id} entry={r} interactive={i >= interactiveIdx} />
+        <RouteView key={r.id} entry={r} depth={i} interactive={i >= interactiveIdx} />
       ))}
     </div>
   );

@@ -7,6 +7,7 @@ import { lazyPage } from './pages';
 /** The intro: where a signed-out rider lands. */
 export const UserIntroView = lazyPage('UserIntroView', () => import('../../view/auth/user_intro/view/user_intro_view'), {
   swipeBack: false,
+  frame: 'plain',
 });
 
 export const PassportView = lazyPage('PassportView', () => import('../../view/passport/passport_view'));
@@ -20,4 +21,5 @@ export const ApproveNewContractsView = lazyPage<ApproveNewContractsViewProps>('A
 /** The location-permission screen, pushed whenever location is not usable. */
 export const KorvoLocationView = lazyPage('KorvoLocationView', () => import('../../view/location/korvo_location_view'), {
   swipeBack: true,
+  frame: 'plain',
 });

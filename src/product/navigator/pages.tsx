@@ -11,10 +11,22 @@ import type { RoutePage } from './korvo_navigator';
 // and only through `import()`. Every screen off the start-up road is its own chunk; a
 // screen opened only from other screens may keep its factory beside it in src/view.
 
-export type PageOptions = Omit<RoutePage, 'name' | 'render' | 'retry'>;
+/**
+ * The frame a screen draws first, shown while its chunk loads so the rider sees the
+ * screen's background rather than a blank page: the standard orange header over a white
+ * sheet, a plain white page, or the map's ground.
+ */
+export type PageFrame = 'standard' | 'plain' | 'map';
 
-export function PageFallback() {
-  return <div className="korvo-page-fallback" role="progressbar" aria-label="…" />;
+export type RouteOptions = Omit<RoutePage, 'name' | 'render' | 'retry'>;
+export type PageOptions = RouteOptions & { frame?: PageFrame };
+
+export function PageFallback({ frame = 'plain' }: { frame?: PageFrame }) {
+  return (
+    <div className={`korvo-page-fallback korvo-page-fallback-${frame}`} role="progressbar" aria-label="…">
+      {frame === 'standard' && <div className="korvo-page-fallback-sheet" />}
+    </div>
+  );
 }
 
 /** A screen's chunk could not be loaded (no network, or gone after a redeploy). */
@@ -99,7 +111,7 @@ export interface PageFactory<P extends object> {
 export function lazyPage<P extends object = Record<string, never>>(
   name: string,
   load: () => Promise<{ default: ComponentType<P> }>,
-  options: PageOptions = {},
+  { frame = 'standard', ...options }: PageOptions = {},
 ): PageFactory<P> {
   const chunk = new ScreenChunk<P>(name, load);
   const factory = (props?: P): RoutePage => {
@@ -117,7 +129,7 @@ export function lazyPage<P extends object = Record<string, never>>(
         : () => {
             const Screen = chunk.current;
             return (
-              <Suspense fallback={<PageFallback />}>
+              <Suspense fallback={<PageFallback frame={frame} />}>
                 <Screen {...p} />
               </Suspense>
             );
@@ -132,6 +144,6 @@ export function lazyPage<P extends object = Record<string, never>>(
 }
 
 /** A route for a component that is already loaded (dialogs, sheets, start-up screens). */
-export function page(name: string, render: () => ReactNode, options: PageOptions = {}): RoutePage {
+export function page(name: string, render: () => ReactNode, options: RouteOptions = {}): RoutePage {
   return { name, kind: 'page', swipeBack: true, ...options, render };
 }

@@ -6,7 +6,9 @@ import type { AuthSendMobileNumberResponseModel } from './send_mobile_number/mod
 // which services open too, stands in the navigator's registry). Each screen is its own chunk.
 
 /** The phone-number screen, pushed over the intro. */
-export const SendMobileNumberView = lazyPage('SendMobileNumberView', () => import('./send_mobile_number/view/send_mobile_number_view'));
+export const SendMobileNumberView = lazyPage('SendMobileNumberView', () => import('./send_mobile_number/view/send_mobile_number_view'), {
+  frame: 'plain',
+});
 
 export interface AuthCheckMobileNumberViewProps {
   /** The phone request's answer: the typed number and the country it was sent with. */
@@ -18,11 +20,13 @@ export interface AuthCheckMobileNumberViewProps {
 export const AuthCheckMobileNumberView = lazyPage<AuthCheckMobileNumberViewProps>(
   'AuthCheckMobileNumberView',
   () => import('./check_mobile_number/view/check_mobile_number_view'),
+  { frame: 'plain' },
 );
 
 /** Registration: where a rider with an incomplete profile lands. */
 export const KorvoRegisterView = lazyPage('KorvoRegisterView', () => import('./register_korvo/view/korvo_register_view'), {
   swipeBack: false,
+  frame: 'plain',
 });
 
 // Test builds: browser journeys reach the onboarding gates through `window.__korvoOnboarding`.

@@ -15,7 +15,9 @@ import './country_code_picker.css';
 export { CountryModel } from './country_model';
 
 /** The searchable country list; completes with the chosen country, or nothing on back. */
-export const KorvoCountryWidgetView = lazyPage('KorvoCountryWidgetView', () => import('./app_country_code_picker_design'));
+export const KorvoCountryWidgetView = lazyPage('KorvoCountryWidgetView', () => import('./app_country_code_picker_design'), {
+  frame: 'plain',
+});
 
 export const DEFAULT_PIN_LENGTH = 10;
 

@@ -107,6 +107,17 @@ export class KorvoMapViewModel extends BaseViewModel {
   get routeVehicleQr(): string { return this.route.routeVehicleQr; }
   set routeVehicleQr(qr: string) { this.route.routeVehicleQr = qr; }
 
+  /**
+   * A start-up prompt's turn (advertisements, coach marks): once nothing stands above the
+   * map, no alert to answer and no screen such as the contract approval; false once the
+   * map has gone.
+   */
+  readonly promptTurn = (): Promise<boolean> => {
+    const id = this.context?.route?.id;
+    if (this.life.gone) return Promise.resolve(false);
+    return id === undefined ? Promise.resolve(true) : navigatorKey.whenUncovered(id);
+  };
+
   /** Whether the screen has gone (late results then change nothing on screen). */
   get isGone(): boolean { return this.life.gone; }
 
@@ -151,7 +162,7 @@ export class KorvoMapViewModel extends BaseViewModel {
       queue.markMapLoaded();
       // Shortcut actions open screens that stay until the rider leaves them: not awaited.
       if (queue.controlQueue()) void queue.getQueue();
-      else await runStartUpPrompts(user, this.life, () => this.calculateHasKorvoInAround());
+      else await runStartUpPrompts(user, this.life, this.promptTurn, () => this.calculateHasKorvoInAround());
     } else {
       void this.loadMarkers();
     }

@@ -2,7 +2,7 @@ import { dotenv, ENV_RELOAD_TIMEOUT_MS } from '../../../../core/init/config/dot_
 import { decodeList } from '../../../../models/codec/record_codec';
 import { KorvoMarkerModel } from '../../../../models/korvo_marker_model/korvo_marker_model';
 import { CrashReport } from '../../../../core/crash/crash_report';
-import { LocationHelper } from '../../../../service/location/location_helper';
+import { LocationHelper, type Position } from '../../../../service/location/location_helper';
 import { AppService } from '../../../../service/network/app_service';
 import { EmptyModel, type ResponseModel } from '../../../../vendors/network_manager/network_models';
 import { RequestType } from '../../../../vendors/network_manager/request_type';
@@ -31,7 +31,8 @@ export type MapServiceResponse = ResponseModel<EmptyModel, unknown>;
 
 export interface IKorvoMapService {
   getMarkersOnMap(endPoint: MapGetMarkerServiceEndPoint): Promise<KorvoMarkerModel[] | undefined>;
-  endDrive(inHotZone: boolean): Promise<MapServiceResponse>;
+  /** `position` is the one the caller judged the parking by; without one nothing is sent. */
+  endDrive(inHotZone: boolean, position: Position | null): Promise<MapServiceResponse>;
   endGroupDrive(inHotZone: boolean, driveId: number): Promise<MapServiceResponse>;
 }
 
@@ -70,19 +71,22 @@ export class KorvoMapService implements IKorvoMapService {
     );
   }
 
-  /** Ends the rider's single ride; the client's usual error handling applies. */
-  endDrive(inHotZone: boolean): Promise<MapServiceResponse> {
-    return this.sendEnd({ in_hot_zone: inHotZone }, false);
+  /**
+   * Ends the rider's single ride at the position its parking was judged by (the zone flag
+   * and the point sent must agree); the client's usual error handling applies.
+   */
+  endDrive(inHotZone: boolean, position: Position | null): Promise<MapServiceResponse> {
+    return this.sendEnd(position, { in_hot_zone: inHotZone }, false);
   }
 
   /** Ends one ride of a group; every status reaches the caller unjudged. */
-  endGroupDrive(inHotZone: boolean, driveId: number): Promise<MapServiceResponse> {
-    return this.sendEnd({ in_hot_zone: inHotZone, drive_id: driveId }, true);
+  async endGroupDrive(inHotZone: boolean, driveId: number): Promise<MapServiceResponse> {
+    const position = await requirePosition('map_service.no_position');
+    return this.sendEnd(position, { in_hot_zone: inHotZone, drive_id: driveId }, true);
   }
 
-  /** The end of a ride, sent with a fresh position and the configuration read again. */
-  private async sendEnd(data: Record<string, unknown>, acceptAllStatuses: boolean): Promise<MapServiceResponse> {
-    const position = await requirePosition('map_service.no_position');
+  /** The end of a ride, sent at `position` with the configuration read again; nothing without one. */
+  private async sendEnd(position: Position | null, data: Record<string, unknown>, acceptAllStatuses: boolean): Promise<MapServiceResponse> {
     if (!position) return noPositionResult<EmptyModel>();
     await reloadConfiguration();
     return AppService.manager.send(END_DRIVE_PATH, {

@@ -13,9 +13,15 @@ import { reportMapStep, type MapLife } from '../utils/map_life';
 
 const CHECKS_AFTER_MS = 300;
 
-export async function runStartUpPrompts(user: GetMeModel | undefined, life: MapLife, checkVehiclesAround: () => Promise<void>): Promise<void> {
+/** `promptTurn` answers once nothing stands above the map (false once it has gone). */
+export async function runStartUpPrompts(
+  user: GetMeModel | undefined,
+  life: MapLife,
+  promptTurn: () => Promise<boolean>,
+  checkVehiclesAround: () => Promise<void>,
+): Promise<void> {
   try {
-    await AdvertisementsModal.showOnce();
+    await AdvertisementsModal.showOnce(promptTurn);
   } catch (e) {
     reportMapStep('advertisements', e);
   }
@@ -35,10 +41,10 @@ export async function runStartUpPrompts(user: GetMeModel | undefined, life: MapL
   }
   life.later(CHECKS_AFTER_MS, () => {
     void checkVehiclesAround().catch((e) => reportMapStep('calculateHasKorvoInAround', e));
-    try {
-      KorvoCaseCreator.instance.showCases();
-    } catch (e) {
-      reportMapStep('showCases', e);
-    }
+    void promptTurn()
+      .then((free) => {
+        if (free && !life.gone) KorvoCaseCreator.instance.showCases();
+      })
+      .catch((e) => reportMapStep('showCases', e));
   });
 }
