@@ -158,3 +158,24 @@ test.describe('the parking photo', () => {
     await expectPayStep(page);
   });
 });
+
+test.describe('from the summary to the share card', () => {
+  test.use({ geolocation: SEED_SPOTS.advantage });
+
+  test('the second step opens the share card over the parking photo just taken', async ({ page, backend }) => {
+    test.setTimeout(90_000);
+    await openRide(page, backend, { hot: true, minutesAgo: 5 });
+    await endButton(page).click();
+    await expect(photoDialog(page)).toBeVisible({ timeout: 15_000 });
+    await takePhoto(page);
+    await expectPayStep(page);
+    await page.getByRole('button', { name: 'Öde ve Bitir' }).click();
+    await expect(page.getByTestId('drive-summary-rate')).toBeVisible({ timeout: 15_000 });
+    await page.getByRole('button', { name: 'Paylaş', exact: true }).click();
+    await expect.poll(() => topRoute(page)).toBe('MyDriveShareView');
+    const background = page.getByTestId('share-card-background');
+    await expect(background).toHaveAttribute('data-source', 'local');
+    await expect(background).toHaveAttribute('src', /^blob:http/);
+    await expect.poll(() => background.evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBe(64);
+  });
+});

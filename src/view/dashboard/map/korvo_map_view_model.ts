@@ -18,7 +18,7 @@ import { OnTappedMarker } from './markers/on_tapped_marker';
 import { MapRouteViewPart, straightRoute, type RouteDrawer } from './route/map_route_view';
 import { GROUP_SHEET_LOADED_FACTOR, MapSheetsPart, type KorvoBottomSheet } from './sheets/map_sheets';
 import { MapStaffSearchPart, isStaffRole } from './staff_search/map_staff_search';
-import { runStartUpPrompts } from './start_up/map_start_up';
+import { promptTurnFor, runStartUpPrompts } from './start_up/map_start_up';
 import { MapLife, reportMapStep } from './utils/map_life';
 import { calculateTime } from './utils/ride_formatters';
 import { cachedStatus, cachedUser } from './utils/cached_rider';
@@ -34,10 +34,11 @@ import { MapGetMarkerServiceEndPoint } from './service/korvo_map_service';
 export class KorvoMapViewModel extends BaseViewModel {
   private readonly life = new MapLife();
   private readonly changed = () => this.notifyListeners();
-  private readonly camera = new MapCameraPart(this.life);
+  // Every part rebuilds the screen through `changed`, its observables included.
+  private readonly camera = new MapCameraPart(this.life, this.changed);
   private readonly zones = new MapZonesPart(this.life, this.changed);
   private readonly sheets = new MapSheetsPart(this.life, this.changed);
-  private readonly staff = new MapStaffSearchPart();
+  private readonly staff = new MapStaffSearchPart(this.changed);
   private readonly route = new MapRouteViewPart(this.life, this.changed);
   private readonly fleet = new MapVehiclesPart(this.life, this.changed, (cluster) => this.onClusterTap(cluster));
 
@@ -62,14 +63,6 @@ export class KorvoMapViewModel extends BaseViewModel {
   /** Draws the walking route; the walking-route service replaces it. */
   static routeDrawer: RouteDrawer = straightRoute;
   private offPaymentScreen: (() => void) | null = null;
-
-  constructor() {
-    super();
-    // Every observable part rebuilds the screen.
-    for (const n of [this.clusterMarkers, this.markerEndPoint, this.emptyType, this.isMapLoading, this.vehicleAround, this.showEndPointFilter, this.showQrSearch, this.markerMode, this.searchResults, this.riderPosition, this.zoneCards]) {
-      n.addListener(this.changed);
-    }
-  }
 
   // The parts' plain fields, under the names the screens, overlays and ride screens know.
   get cameraPosition(): MapCamera { return this.camera.cameraPosition; }
@@ -107,21 +100,12 @@ export class KorvoMapViewModel extends BaseViewModel {
   get routeVehicleQr(): string { return this.route.routeVehicleQr; }
   set routeVehicleQr(qr: string) { this.route.routeVehicleQr = qr; }
 
-  /**
-   * A start-up prompt's turn (advertisements, coach marks): once nothing stands above the
-   * map, no alert to answer and no screen such as the contract approval; false once the
-   * map has gone.
-   */
-  readonly promptTurn = (): Promise<boolean> => {
-    const id = this.context?.route?.id;
-    if (this.life.gone) return Promise.resolve(false);
-    return id === undefined ? Promise.resolve(true) : navigatorKey.whenUncovered(id);
-  };
+  /** A start-up prompt's turn: once nothing stands above the map; false once it has gone. */
+  readonly promptTurn = promptTurnFor(() => this.context?.route?.id, this.life);
 
   /** Whether the screen has gone (late results then change nothing on screen). */
   get isGone(): boolean { return this.life.gone; }
 
-  // ---- start-up -------------------------------------------------------------------------
 
   init(): void {
     this.manager = this._initClusterManager();
@@ -174,7 +158,6 @@ export class KorvoMapViewModel extends BaseViewModel {
     this.notifyListeners();
   }
 
-  // ---- what one part does, under the names the screens call ---------------------------
 
   /** Moves the camera to the rider at zoom 18; without a position nothing moves. */
   async getLocation(): Promise<void> { await this.camera.locate(true); }
@@ -203,7 +186,6 @@ export class KorvoMapViewModel extends BaseViewModel {
   /** The running ride clock since `start`. */
   calculateTime(start: Date | string | null | undefined): string { return calculateTime(start); }
 
-  // ---- what spans parts -----------------------------------------------------------------
 
   openMenu(): void {
     OnTappedMarker.setOverlay();
@@ -259,7 +241,6 @@ export class KorvoMapViewModel extends BaseViewModel {
     return this.route.show(qr, () => KorvoMapViewModel.routeDrawer(destination, this.riderPosition.value));
   }
 
-  // ---- life ---------------------------------------------------------------------------
 
   /** The screen went: timers stop, and the registration goes when it is still this one. */
   onScreenGone(): void {

@@ -45,7 +45,12 @@ export class MapCameraPart {
   // The map of the latest creation: a remounted map hands out a new controller.
   private controller: KorvoMapController | null = null;
 
-  constructor(private readonly life: MapLife) {}
+  constructor(
+    private readonly life: MapLife,
+    changed: () => void,
+  ) {
+    this.riderPosition.addListener(changed);
+  }
 
   /** The map view exists; true on its first creation. */
   attach(controller: KorvoMapController): boolean {

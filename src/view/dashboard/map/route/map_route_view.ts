@@ -38,7 +38,9 @@ export class MapRouteViewPart {
   constructor(
     private readonly life: MapLife,
     private readonly changed: () => void,
-  ) {}
+  ) {
+    this.emptyType.addListener(changed);
+  }
 
   /** The route view begins, and shows the route to vehicle `qr` once `draw` has drawn it. */
   async show(qr: string, draw: () => Promise<VehicleRoute>): Promise<void> {

@@ -19,6 +19,10 @@ export class MapStaffSearchPart {
   readonly searchController = new TextEditingController();
   readonly searchResults = new ValueNotifier<readonly KorvoMarkerModel[]>([]);
 
+  constructor(changed: () => void) {
+    for (const n of [this.showEndPointFilter, this.showQrSearch, this.searchResults]) n.addListener(changed);
+  }
+
   /** `goTo` each vehicle whose code is exactly the text; none gets the fixed alert. */
   async goToCode(vehicles: readonly KorvoMarkerModel[], goTo: (v: KorvoMarkerModel) => Promise<void>): Promise<void> {
     const text = this.searchController.text;

@@ -13,6 +13,19 @@ import { reportMapStep, type MapLife } from '../utils/map_life';
 
 const CHECKS_AFTER_MS = 300;
 
+/**
+ * A start-up prompt's turn (advertisements, coach marks): once nothing stands above the
+ * map's route, no alert to answer and no screen such as the contract approval; false once
+ * the map has gone.
+ */
+export function promptTurnFor(routeId: () => number | undefined, life: MapLife): () => Promise<boolean> {
+  return () => {
+    const id = routeId();
+    if (life.gone) return Promise.resolve(false);
+    return id === undefined ? Promise.resolve(true) : navigatorKey.whenUncovered(id);
+  };
+}
+
 /** `promptTurn` answers once nothing stands above the map (false once it has gone). */
 export async function runStartUpPrompts(
   user: GetMeModel | undefined,

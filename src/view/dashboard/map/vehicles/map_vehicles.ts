@@ -48,7 +48,9 @@ export class MapVehiclesPart {
     private readonly changed: () => void,
     /** A tap on a cluster marker (one vehicle is a cluster of one). */
     private readonly onClusterTap: (cluster: Cluster<KorvoMarkerModel>) => Promise<void>,
-  ) {}
+  ) {
+    for (const n of [this.clusterMarkers, this.markerEndPoint, this.markerMode, this.isMapLoading, this.vehicleAround]) n.addListener(changed);
+  }
 
   initClusterManager(): KorvoClusterManager<KorvoMarkerModel> {
     return new KorvoClusterManager<KorvoMarkerModel>({

@@ -28,7 +28,9 @@ export class MapZonesPart implements PolygonDrawerHost {
   constructor(
     private readonly life: MapLife,
     private readonly changed: () => void,
-  ) {}
+  ) {
+    this.zoneCards.addListener(changed);
+  }
 
   async loadPolygon(): Promise<void> {
     try {
