@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppCacheModel } from '../../../models/app_cache_models/app_cache_model';
 import { PackageStatistics } from '../../../models/app_cache_models/package_statistics';
 import { LocalCacheService } from '../../../product/local_manager/local_cache_service';
-import { CrashReport } from '../../../service/crash/crash_report';
+import { CrashReport } from '../../../core/crash/crash_report';
 import { AppService } from '../../../service/network/app_service';
 import { ErrorModel, ResponseModel } from '../../../vendors/network_manager/network_models';
 import type { SendOptions } from '../../../vendors/network_manager/network_manager';

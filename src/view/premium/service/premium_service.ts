@@ -1,8 +1,9 @@
 import { formatReal } from '../../../models/codec/decimal';
 import { isJsonMap, type JsonMap } from '../../../models/codec/record_codec';
-import { PackageStatistics, RepeatCountModel, UsageModel } from '../../../models/app_cache_models/package_statistics';
+import { PackageStatistics, RepeatCountModel } from '../../../models/app_cache_models/package_statistics';
+import { UsageModel } from '../../../models/getme_model/usage_model';
 import { LocalCacheService } from '../../../product/local_manager/local_cache_service';
-import { CrashReport } from '../../../service/crash/crash_report';
+import { CrashReport } from '../../../core/crash/crash_report';
 import { AppService } from '../../../service/network/app_service';
 import { LogManager } from '../../../service/network/log_manager';
 import { EmptyModel, type ResponseModel } from '../../../vendors/network_manager/network_models';
