@@ -85,3 +85,6 @@ export const PaymentHistoryView = lazyPage(
   'PaymentHistoryView',
   () => import('../../view/dashboard/pages/wallet/payment_history/payment_history_view'),
 );
+
+// ---- ride packages: the package screen (its details screens open from its cards) ----
+export const PremiumView = lazyPage('PremiumView', () => import('../../view/premium/premium_view'));
