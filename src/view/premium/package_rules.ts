@@ -8,7 +8,7 @@ import { PackageStatus, PremiumBll } from './premium_bll';
 // What the package screens show and do for a package, by its status and texts. Kept apart
 // from the components so the rules read as one table each.
 
-export type PackageStatusText = string | null | undefined;
+type PackageStatusText = string | null | undefined;
 
 const PENDING: readonly string[] = [PackageStatus.paymentWaiting, PackageStatus.paymentRequirement, PackageStatus.paymentMethodRequired];
 
@@ -88,7 +88,7 @@ export function cardStatusBody(status: PackageStatusText, form: PackageCardForm)
   return form === 'pending' ? 'pending' : 'none';
 }
 
-export const DAYS_TRACK_DAYS = 31;
+const DAYS_TRACK_DAYS = 31;
 const TRACK_INSET = 64;
 
 /**
@@ -130,7 +130,7 @@ export function buyButtonLabelKey(status: PackageStatusText): string | null {
 
 // ---- owned package details ----
 
-export type OwnedAction = 'cancel' | 'renew' | 'buy' | 'none';
+type OwnedAction = 'cancel' | 'renew' | 'buy' | 'none';
 
 /**
  * The owned details' action by status. A package whose payment is under way has none: one

@@ -256,6 +256,21 @@ describe('buying an offered package', () => {
     await waitFor(() => expect(topDialogText()).toContain(tr('premium.packagePurchaseRequest')));
     expect(world.backend.sentTo('POST', '/api/auth/memberships')).toHaveLength(1);
   });
+
+  it('an answer that comes after the rider left the details opens no alert and no page over the package screen', async () => {
+    world = packageWorld();
+    let answer!: () => void;
+    world.backend.answer('POST /api/auth/memberships', () => new Promise((r) => (answer = () => r(ok({ message: 'm', payment_url: 'https://pay.test/1' })))));
+    await openOfferDetails();
+    await click(screen.getByRole('checkbox'));
+    await click(buyButton());
+    await click(button(tr('common.back'), screen.getByTestId('package-details-view')));
+    await act(async () => answer());
+    await world.onTop('PremiumView');
+    await act(async () => undefined);
+    expect(world.names()).toEqual(['KorvoMapView', 'PremiumView']);
+    expect(paymentPages).toHaveLength(0);
+  });
 });
 
 describe('the own package\'s details', () => {

@@ -17,7 +17,7 @@ import { PremiumBll } from './premium_bll';
 // package, and what every request sent. The payment page and the contract viewer are
 // stand-ins the test closes with a value.
 
-export interface Sent {
+interface Sent {
   method: string;
   path: string;
   body: unknown;
@@ -25,7 +25,7 @@ export interface Sent {
 
 type Answer = ResponseModel<unknown> | (() => ResponseModel<unknown> | Promise<ResponseModel<unknown>>);
 
-export const text = (type: string, capture: string) => ({ type, capture });
+const text = (type: string, capture: string) => ({ type, capture });
 
 /** An offer with a full set of texts, each marked with the offer's id. */
 export function offer(id: number | undefined, extra: Record<string, unknown> = {}) {
@@ -63,7 +63,7 @@ const offerTexts = (id: number) => ({ get_membership_texts: offer(id).get_member
 export const ok = (response: unknown) => new ResponseModel<unknown>({ response });
 export const refused = (status = 422, body: unknown = { message: 'Olmadı' }) => new ResponseModel<unknown>({ error: new ErrorModel(status, 'refused', body), response: body });
 
-export class PackageBackend {
+class PackageBackend {
   catalogue: unknown[] = [offer(1), offer(2)];
   /** The rider's own list; what "/api/auth/memberships" answers. */
   own: unknown[] = [];

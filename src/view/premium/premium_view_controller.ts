@@ -6,7 +6,7 @@ import { readCatalogue } from './package_rules';
 import { PremiumBll } from './premium_bll';
 import { PremiumService, type IPremiumService } from './service/premium_service';
 
-export interface InitializeOptions {
+interface InitializeOptions {
   /** true: the own package is fetched even when the package state is fresh. */
   isUpdated?: boolean;
 }
@@ -39,6 +39,8 @@ export class PremiumViewController extends ChangeNotifier {
 
   /** Reloads the catalogue and the own package. */
   async initialize({ isUpdated = false }: InitializeOptions = {}): Promise<void> {
+    // A screen that has gone asks nothing more.
+    if (this.isDisposed) return;
     const generation = ++this.generation;
     this._service = new PremiumService();
     this.availablePackages = undefined;

@@ -17,6 +17,8 @@ import { FailurePicture, SuccessPicture } from './package_pictures';
 export interface PurchaseRequest {
   /** The package whose texts the dialogs show. */
   membership: MembershipModel;
+  /** The screen that asked; once it is gone, an answer opens nothing. */
+  screen: { isAlive(): boolean };
   /** The purchase or renewal request. */
   send: () => Promise<PremiumResponse>;
   /** What the paid dialog's button closes: itself, or every route above the map. */
@@ -78,7 +80,7 @@ async function afterRequest(req: PurchaseRequest, body: unknown, pageUrl: string
     title: tr('premium.packagePurchaseRequest'),
     buttons: [new AlertButton(tr('premium.ok_button'), () => alert.close(PAY))],
   });
-  if ((await alert) !== PAY) return 'none';
+  if ((await alert) !== PAY || !req.screen.isAlive()) return 'none';
   const result = await navigatorKey.push<PaymentResult>(PaymentWebView({ pageUrl, closeUnderlyingScreen: true }));
   const kind = purchaseDialog(result, await refreshedStatus());
   running = false;
@@ -108,6 +110,11 @@ export const PackagePurchaseFlow = {
       try {
         const res = await req.send();
         if (res.error) throw new PurchaseRefusedError('The purchase request failed');
+        // The rider left while the request was out: the answer opens nothing over another screen.
+        if (!req.screen.isAlive()) {
+          finish('none');
+          return;
+        }
         const pageUrl = paymentUrlOf(res.response);
         if (!pageUrl) {
           await refreshedStatus();

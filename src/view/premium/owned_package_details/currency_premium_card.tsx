@@ -1,7 +1,7 @@
 import { usageFigures } from '../package_rules';
 import '../widgets/premium.css';
 
-export interface CurrencyPremiumCardProps {
+interface CurrencyPremiumCardProps {
   title: string;
   value: number;
   unit: string;

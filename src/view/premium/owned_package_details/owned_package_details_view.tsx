@@ -7,7 +7,7 @@ import { css, ColorEnum } from '../../../core/theme/color_enum';
 import { formatDateOrEmpty, LocalDateParser } from '../../../product/mixin/local_date_parser';
 import { useRoute } from '../../../product/navigator/route_context';
 import { ObAsenkronButton } from '../../../product/widgets/button/ob_button';
-import { DotList } from '../../../product/widgets/dot_widget/dot_widget';
+import { PackageTextList } from '../widgets/package_text_list';
 import { KorvoBaseView } from '../../../product/widgets/korvo_base_view/view/korvo_base_view';
 import { showCancelConfirmation } from '../flows/package_cancellation';
 import { PackagePurchaseFlow } from '../flows/package_purchase_flow';
@@ -43,13 +43,20 @@ function UsageCards({ controller }: { controller: OwnedPackageDetailsController 
 function ReloadText({ status, endAt }: { status: string; endAt: string | undefined }) {
   return (
     <p className="pkg-reload" data-testid="reload-text">
-      {tr('premium.reload.0')} <span className="pkg-orange pkg-medium">{formatDateOrEmpty(LocalDateParser.formatDate6, endAt)}</span>{' '}
+      {tr('premium.reload.0')} <bdi className="pkg-orange pkg-medium" dir="ltr">
+        {formatDateOrEmpty(LocalDateParser.formatDate6, endAt)}
+      </bdi>{' '}
       {tr(status === PackageStatus.active ? 'premium.reload.1' : 'premium.reload.cancelled')}
     </p>
   );
 }
 
-function OwnedBody({ controller, close }: { controller: OwnedPackageDetailsController; close: (result?: unknown) => boolean }) {
+interface ScreenRoute {
+  close(result?: unknown): boolean;
+  isAlive(): boolean;
+}
+
+function OwnedBody({ controller, screen }: { controller: OwnedPackageDetailsController; screen: ScreenRoute }) {
   const m = controller.membership;
   if (controller.isLoading) {
     return (
@@ -66,13 +73,14 @@ function OwnedBody({ controller, close }: { controller: OwnedPackageDetailsContr
   const press = () => {
     if (!action) return;
     if (action.action === 'cancel') {
-      showCancelConfirmation(m, { close });
+      showCancelConfirmation(m, screen);
       return;
     }
     if (action.action === 'none') return;
     const place = controller.place.purchasePlace;
     return PackagePurchaseFlow.start({
       membership: m,
+      screen,
       send: () =>
         action.action === 'renew'
           ? new PremiumService().activatePremiumPackage(PremiumBll.userMembership?.membershipId, m.id, place)
@@ -86,7 +94,7 @@ function OwnedBody({ controller, close }: { controller: OwnedPackageDetailsContr
     <div className="pkg-owned">
       <PackageHeader subHeader={subHeader} price={packageText(m, 'prestige.price.new')} />
       <div style={{ height: 20 }} />
-      {area === 'bullets' && <DotList texts={packageTexts(m, 'detail.texts')} fontSize={14} gap={16} testId="owned-details-list" />}
+      {area === 'bullets' && <PackageTextList texts={packageTexts(m, 'detail.texts')} fontSize={14} gap={16} testId="owned-details-list" />}
       {area === 'usage' && <UsageCards controller={controller} />}
       {area === 'pending_text' && <p className="pkg-centered-text">{tr('premium.premium_payment_pending')}</p>}
       {(status === PackageStatus.active || status === PackageStatus.cancelled) && <ReloadText status={status} endAt={m.endAt} />}
@@ -131,7 +139,7 @@ export default function OwnedPackageDetailsView({ membership }: PackageScreenPro
             viewModel={controller}
             onModelReady={() => undefined}
             onDispose={(c) => c.dispose()}
-            builder={(_ctx, c) => <OwnedBody controller={c} close={(result) => route.close(result)} />}
+            builder={(_ctx, c) => <OwnedBody controller={c} screen={route} />}
           />
         ),
       }}

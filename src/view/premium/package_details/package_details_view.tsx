@@ -4,7 +4,7 @@ import { useLocale } from '../../../core/init/lang/use_tr';
 import { navigatorKey } from '../../../product/navigator/korvo_navigator';
 import { useRoute } from '../../../product/navigator/route_context';
 import { ObAsenkronButton } from '../../../product/widgets/button/ob_button';
-import { DotList } from '../../../product/widgets/dot_widget/dot_widget';
+import { PackageTextList } from '../widgets/package_text_list';
 import { KorvoBaseView } from '../../../product/widgets/korvo_base_view/view/korvo_base_view';
 import { KorvoCheckbox } from '../../../product/widgets/korvo_checkbox';
 import { RichTextAdapter } from '../../../product/widgets/rich_text/rich_text_adapter';
@@ -17,8 +17,8 @@ import { PremiumService } from '../service/premium_service';
 import { PackageHeader } from '../widgets/package_header';
 import '../widgets/premium.css';
 
-export const INFORMATION_CONTRACT_SLUG = 'premium-on';
-export const SALES_CONTRACT_SLUG = 'premium-satis';
+const INFORMATION_CONTRACT_SLUG = 'premium-on';
+const SALES_CONTRACT_SLUG = 'premium-satis';
 
 /** The terms box and its sentence; both contracts read to the end tick it, and nothing clears it but a tap. */
 function TermsRow({ accepted, onChange }: { accepted: boolean; onChange: (accepted: boolean) => void }) {
@@ -64,6 +64,7 @@ export default function PackageDetailsView({ membership }: PackageScreenProps) {
   const _handlePackageAction = () =>
     PackagePurchaseFlow.start({
       membership,
+      screen: route,
       send: () => new PremiumService().buyPremiumPackage(membership.id, place.purchasePlace),
       successCloses: 'above_map',
       failButtonKey: 'premium.ok_button',
@@ -81,7 +82,7 @@ export default function PackageDetailsView({ membership }: PackageScreenProps) {
           <div className="pkg-details">
             <PackageHeader subHeader={packageText(membership, 'detail.sub_header')} price={packageText(membership, 'prestige.price.new')} />
             <div className="pkg-details-list" tabIndex={0} aria-label={tr('premium.premium_detail')}>
-              <DotList texts={texts} fontSize={14} gap={16} testId="package-details-list" />
+              <PackageTextList texts={texts} fontSize={14} gap={16} testId="package-details-list" />
             </div>
             {hasTerms && <TermsRow accepted={termsAccepted} onChange={setTermsAccepted} />}
             {label !== null && (

@@ -7,7 +7,7 @@ import { navigatorKey } from '../../../product/navigator/korvo_navigator';
 import { useRoute } from '../../../product/navigator/route_context';
 import { ObAsenkronButton } from '../../../product/widgets/button/ob_button';
 import { ButtonOverload } from '../../../product/widgets/button/ob_button_models';
-import { DotList } from '../../../product/widgets/dot_widget/dot_widget';
+import { PackageTextList } from './package_text_list';
 import { KorvoCard } from '../../../product/widgets/korvo_card/korvo_card';
 import { showReactivateDialog } from '../flows/package_reactivation';
 import {
@@ -24,7 +24,7 @@ import type { PremiumViewController } from '../premium_view_controller';
 import korvoPremiumBike from '../../../core/assets/svg/premium/korvo_premium_bike.svg';
 import './premium.css';
 
-export interface KorvoPackageCardProps {
+interface KorvoPackageCardProps {
   membership: MembershipModel;
   premiumController: PremiumViewController;
   /** false: the offer card; true: the rider's own package. */
@@ -50,7 +50,7 @@ function BadgeHeader({ membership }: { membership: MembershipModel }) {
           {membership.name ?? packageText(membership, 'prestige.header')}
         </span>
         <span className="pkg-fee">
-          {tr('premium.only_per_minute')} {membership.feeValue ?? '1'} ₺
+          {tr('premium.only_per_minute')} <bdi dir="ltr">{membership.feeValue ?? '1'} ₺</bdi>
         </span>
       </div>
     </div>
@@ -74,7 +74,7 @@ function PriceAndAdvantages({ membership }: { membership: MembershipModel }) {
       </div>
       <div id={listId} className={`pkg-advantages${isExpanded ? ' pkg-open' : ''}`} data-testid="package-advantages" hidden={!isExpanded}>
         <hr className="pkg-divider" />
-        <DotList texts={advantages} gap={8} />
+        <PackageTextList texts={advantages} gap={8} />
       </div>
     </>
   );
@@ -98,7 +98,7 @@ function DaysLeft({ membership }: { membership: MembershipModel }) {
 function CancelledNotice({ membership }: { membership: MembershipModel }) {
   return (
     <p className="pkg-cancelled-notice" data-testid="cancelled-notice">
-      {tr('premium.reload.0')} <span className="pkg-orange pkg-medium">{formatDateOrEmpty(LocalDateParser.formatDate, membership.endAt)}</span>{' '}
+      {tr('premium.reload.0')} <bdi className="pkg-orange pkg-medium">{formatDateOrEmpty(LocalDateParser.formatDate, membership.endAt)}</bdi>{' '}
       {tr('premium.reload.cancelled')}
     </p>
   );
@@ -118,7 +118,7 @@ function StatusBody({ membership, form }: { membership: MembershipModel; form: P
 function EndDate({ membership }: { membership: MembershipModel }) {
   return (
     <span className="pkg-end-date" data-testid="package-end-date">
-      {tr('premium.end_date')}: {formatDateOrEmpty(LocalDateParser.formatDateWithoutTime, membership.endAt)}
+      {tr('premium.end_date')}: <bdi dir="ltr">{formatDateOrEmpty(LocalDateParser.formatDateWithoutTime, membership.endAt)}</bdi>
     </span>
   );
 }
@@ -148,8 +148,16 @@ function OwnedButton({ membership, controller }: { membership: MembershipModel; 
 /** One package: the offer with its purchase, or the rider's own with its state and action. */
 export function KorvoPackageCard({ membership, premiumController, isOwned }: KorvoPackageCardProps) {
   const form = packageCardForm(isOwned, membership.status);
-  const title = <h3 className="pkg-title">{membership.name ?? ''}</h3>;
-  const subTitle = <p className="pkg-title">{membership.name ?? tr('premium.premium_membership')}</p>;
+  const title = (
+    <h3 className="pkg-title">
+      {membership.name ?? ''}
+    </h3>
+  );
+  const subTitle = (
+    <p className="pkg-title">
+      {membership.name ?? tr('premium.premium_membership')}
+    </p>
+  );
   return (
     <KorvoCard padding={0} margin="12px 0" className="pkg-card" testId={`package-card-${form}`}>
       <div className="pkg-card-column">
