@@ -85,7 +85,8 @@ async function openOwnedDetails(): Promise<void> {
   await waitFor(() => expect(screen.queryByRole('progressbar', { name: tr('premium.loading') })).toBeNull());
 }
 
-const buyButton = () => within(screen.getByTestId('package-buy')).getByRole('button');
+// Queried by tag: under a dialog the screen is hidden from the accessibility tree.
+const buyButton = () => screen.getByTestId('package-buy').querySelector('button')!;
 
 async function buyUpToThePage(): Promise<void> {
   await openOfferDetails();
@@ -242,30 +243,33 @@ describe('buying an offered package', () => {
     expect(world.names()).toEqual(['KorvoMapView', 'PremiumView', 'PackageDetailsView', 'KorvoAlert']);
   });
 
-  it('one purchase at a time: a second press while the request is out sends nothing', async () => {
-    world = packageWorld();
+  /** Holds the purchase answer until released, with the box ticked and buy pressed. */
+  async function pressBuyAndHold(): Promise<() => Promise<void>> {
     let answer!: () => void;
     world.backend.answer('POST /api/auth/memberships', () => new Promise((r) => (answer = () => r(ok({ message: 'm', payment_url: 'https://pay.test/1' })))));
     await openOfferDetails();
     await click(screen.getByRole('checkbox'));
     await click(buyButton());
-    // The button is busy; a press through the flow itself starts nothing either.
+    return () => act(async () => answer());
+  }
+
+  it('one purchase at a time: presses while the request or its alert is open send nothing', async () => {
+    world = packageWorld();
+    const release = await pressBuyAndHold();
     await click(buyButton());
-    expect(world.backend.sentTo('POST', '/api/auth/memberships')).toHaveLength(1);
-    await act(async () => answer());
+    await release();
     await waitFor(() => expect(topDialogText()).toContain(tr('premium.packagePurchaseRequest')));
+    // The button is idle again under the alert; the flow itself starts nothing new.
+    await waitFor(() => expect(buyButton().getAttribute('aria-busy')).toBeNull());
+    await click(buyButton());
     expect(world.backend.sentTo('POST', '/api/auth/memberships')).toHaveLength(1);
   });
 
   it('an answer that comes after the rider left the details opens no alert and no page over the package screen', async () => {
     world = packageWorld();
-    let answer!: () => void;
-    world.backend.answer('POST /api/auth/memberships', () => new Promise((r) => (answer = () => r(ok({ message: 'm', payment_url: 'https://pay.test/1' })))));
-    await openOfferDetails();
-    await click(screen.getByRole('checkbox'));
-    await click(buyButton());
+    const release = await pressBuyAndHold();
     await click(button(tr('common.back'), screen.getByTestId('package-details-view')));
-    await act(async () => answer());
+    await release();
     await world.onTop('PremiumView');
     await act(async () => undefined);
     expect(world.names()).toEqual(['KorvoMapView', 'PremiumView']);
