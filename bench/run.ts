@@ -1,11 +1,13 @@
 import { execSync } from 'node:child_process';
 import { benchStartup } from './startup';
 import { benchClustering } from './clustering';
+import { benchShareCard } from './share_card';
 
 // `npm run bench`: performance figures of the built app. Numbers, not a test: nothing fails.
 const sections: [string, () => Promise<Record<string, string>>][] = [
   ['Start-up', () => benchStartup()],
   ['Clustering', () => benchClustering()],
+  ['Ride share card', () => benchShareCard()],
 ];
 
 execSync('npx vite build --mode test', { stdio: 'ignore' });

@@ -3,6 +3,7 @@ import { sendError, type BackendContext } from '../context';
 import { cursorPage } from '../cursor_page';
 import { requireRider } from '../riders';
 import { DEFAULT_POSITION } from '../seed';
+import { END_IMAGES_PATH } from './end_images';
 
 // The rider's past rides ("/api/drive/my-drives", one ride by id) and the invoice pages
 // their invoices point at. The invoice pages are served under the other loopback name
@@ -12,6 +13,8 @@ import { DEFAULT_POSITION } from '../seed';
 export const MY_DRIVES_PATH = '/api/drive/my-drives';
 const PER_PAGE = 10;
 const INVOICE_PAGES = '/invoice-pages/';
+/** Stands for the answer's own origin in stored end-image addresses. */
+const OWN_ORIGIN = '{{ORIGIN}}';
 
 type Ride = Record<string, unknown>;
 
@@ -142,6 +145,10 @@ function seedRides(): Ride[] {
   set(1019, { get_invoice: invoiceOf(1019, 12.5, at(out[byId(1019)].drive_start_at as string, 30)) });
   // An empty route: the map centres on the start point.
   set(1018, { route: [], get_trip_route: null, get_snapped_trip_route: null });
+  // End-of-ride photos: one that is there, one the backend has lost (404).
+  const photo = (id: number, file: string) => ({ id: 9000 + id, size: 0, url: `${OWN_ORIGIN}${END_IMAGES_PATH}${file}`, fileType: 1 });
+  set(1025, { end_image_id: 10025, get_end_image: photo(1025, '1025.png') });
+  set(1023, { end_image_id: 10023, get_end_image: photo(1023, 'lost-1023.png') });
   return out;
 }
 
@@ -167,14 +174,23 @@ function invoiceOrigin(req: FastifyRequest): string {
   return `${proto}://${other}`;
 }
 
-/** A ride as the app gets it: invoice addresses on the invoice host. */
-function answerRide(r: Ride, origin: string): Ride {
+/** The request's own origin: where the stand-in serves the end-of-ride photos. */
+function ownOrigin(req: FastifyRequest): string {
+  const proto = (req.headers['x-forwarded-proto'] as string) || req.protocol;
+  return `${proto}://${String(req.headers.host ?? 'localhost')}`;
+}
+
+/** A ride as the app gets it: invoice addresses on the invoice host, photos on the app's own. */
+function answerRide(r: Ride, req: FastifyRequest): Ride {
   const inv = r.get_invoice as Ride | null | undefined;
-  const subs = Array.isArray(r.get_sub_drives) ? r.get_sub_drives.map((s) => answerRide(s as Ride, origin)) : r.get_sub_drives;
+  const photo = r.get_end_image as Ride | null | undefined;
+  const subs = Array.isArray(r.get_sub_drives) ? r.get_sub_drives.map((s) => answerRide(s as Ride, req)) : r.get_sub_drives;
   return {
     ...r,
     get_sub_drives: subs,
-    get_invoice: inv ? { ...inv, invoice_url: `${origin}${INVOICE_PAGES}${inv.remote_id}.html` } : inv,
+    get_invoice: inv ? { ...inv, invoice_url: `${invoiceOrigin(req)}${INVOICE_PAGES}${inv.remote_id}.html` } : inv,
+    get_end_image:
+      photo && typeof photo.url === 'string' ? { ...photo, url: photo.url.replace(OWN_ORIGIN, ownOrigin(req)) } : photo,
   };
 }
 
@@ -213,8 +229,7 @@ export default function register(app: FastifyInstance, ctx: BackendContext): voi
     const list = history(ctx).rides.get(rider.id) ?? [];
     const page = cursorPage(list, req.query.cursor, PER_PAGE, MY_DRIVES_PATH);
     if (!page) return sendError(reply, 400, 'Geçersiz sayfa', 'invalid_cursor');
-    const origin = invoiceOrigin(req);
-    return { ...page, data: page.data.map((r) => answerRide(r, origin)) };
+    return { ...page, data: page.data.map((r) => answerRide(r, req)) };
   });
 
   app.get<{ Params: { id: string } }>(`${MY_DRIVES_PATH}/:id`, async (req, reply) => {
@@ -223,7 +238,7 @@ export default function register(app: FastifyInstance, ctx: BackendContext): voi
     const id = Number(req.params.id);
     const found = (history(ctx).rides.get(rider.id) ?? []).find((r) => r.id === id);
     if (!found) return sendError(reply, 404, 'Sürüş bulunamadı.', 'not_found');
-    return answerRide(found, invoiceOrigin(req));
+    return answerRide(found, req);
   });
 
   app.get<{ Params: { page: string } }>(`${INVOICE_PAGES}:page`, async (req, reply) => {

@@ -15,6 +15,11 @@ import paginationFixture from './pagination_fixture';
 // Ride history, FAQ and notifications.
 import driveHistory from './drive_history';
 import supportLists from './support_lists';
+// The end-of-ride photos the history's rides point at.
+import endImages from './end_images';
+// Payment history and billing information.
+import paymentHistory from './payment_history';
+import billing from './billing';
 // Profile: account details, e-mail verification, deletion, language, statistics.
 import profile from './profile';
 // wallet: cards, top-up and the hosted payment page
@@ -39,6 +44,10 @@ export const areas: AreaRoutes[] = [
   // Ride history, FAQ and notifications.
   driveHistory,
   supportLists,
+  endImages,
+  // Payment history and billing information.
+  paymentHistory,
+  billing,
   // Profile
   profile,
   // wallet

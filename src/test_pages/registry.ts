@@ -10,4 +10,5 @@ export const testPages: Record<string, () => Promise<() => RoutePage>> = {
   ui_kit_frame: () => import('./ui_kit_frame').then((m) => m.default),
   current_user: () => import('./current_user').then((m) => m.default),
   contracts: () => import('./contracts').then((m) => m.default),
+  share_card: () => import('./share_card').then((m) => m.default),
 };

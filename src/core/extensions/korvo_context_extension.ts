@@ -6,7 +6,16 @@ import './korvo_context_extension.css';
 const SNACK_MS = 3000;
 const SNACK_TEXT = 'Tekrar deneyiniz';
 
-let queued = 0;
+/** A snack bar of a screen's own: its text, colours and time on screen. */
+export interface SnackBarMessage {
+  text: string;
+  /** CSS colours; the retry bar's white and black by default. */
+  background?: string;
+  color?: string;
+  durationMs?: number;
+}
+
+const queue: SnackBarMessage[] = [];
 let showing: HTMLElement | null = null;
 let timer: ReturnType<typeof setTimeout> | undefined;
 
@@ -16,25 +25,27 @@ function host(): HTMLElement | null {
 }
 
 function showNext(): void {
-  if (showing || queued === 0) return;
+  if (showing || queue.length === 0) return;
   const parent = host();
   if (!parent) {
-    queued = 0;
+    queue.length = 0;
     return;
   }
-  queued--;
+  const message = queue.shift()!;
   const bar = document.createElement('div');
   bar.className = 'korvo-snack-bar';
   bar.setAttribute('role', 'status');
   bar.setAttribute('aria-live', 'polite');
-  bar.textContent = SNACK_TEXT;
+  bar.textContent = message.text;
+  if (message.background) bar.style.background = message.background;
+  if (message.color) bar.style.color = message.color;
   parent.appendChild(bar);
   showing = bar;
   timer = setTimeout(() => {
     bar.remove();
     showing = null;
     showNext();
-  }, SNACK_MS);
+  }, message.durationMs ?? SNACK_MS);
 }
 
 export const KorvoContextExtension = {
@@ -50,9 +61,12 @@ export const KorvoContextExtension = {
   heightAppBar(_context?: unknown): number {
     return KorvoLayout.safeTop;
   },
-  /** A white bar with "Tekrar deneyiniz" for 3 s; calls while one shows queue behind it. */
-  showSnackBar(_context?: unknown): void {
-    queued++;
+  /**
+   * A white bar with "Tekrar deneyiniz" for 3 s, or the given message; calls while one
+   * shows queue behind it. The text is set as text, never as markup.
+   */
+  showSnackBar(_context?: unknown, message?: SnackBarMessage): void {
+    queue.push(message ?? { text: SNACK_TEXT });
     showNext();
   },
   /** Tests start from no bar. */
@@ -60,6 +74,6 @@ export const KorvoContextExtension = {
     if (timer) clearTimeout(timer);
     showing?.remove();
     showing = null;
-    queued = 0;
+    queue.length = 0;
   },
 };

@@ -16,8 +16,21 @@ function isLeap(y: number): boolean {
   return (y % 4 === 0 && y % 100 !== 0) || y % 400 === 0;
 }
 
-/** The date-time of an ISO-8601 text, or undefined when the text is not one. */
-export function tryParseDateTime(text: string): Date | undefined {
+/** The fields of an ISO-8601 text as written, checked as a calendar date and clock time. */
+export interface DateTimeParts {
+  year: number;
+  month: number;
+  day: number;
+  hour: number;
+  minute: number;
+  second: number;
+  ms: number;
+  /** The zone's offset east of UTC in minutes; absent for a zone-less text. */
+  offsetMinutes?: number;
+}
+
+/** Splits an ISO-8601 text into its written fields, or undefined when it is not one. */
+export function dateTimeParts(text: string): DateTimeParts | undefined {
   const m = ISO.exec(text.trim());
   if (!m) return undefined;
   const year = Number(m[1]);
@@ -31,27 +44,32 @@ export function tryParseDateTime(text: string): Date | undefined {
   // 24:00 is the end of the day; every other hour must be a clock hour.
   const endOfDay = hour === 24 && minute === 0 && second === 0 && ms === 0;
   if ((hour > 23 && !endOfDay) || minute > 59 || second > 59) return undefined;
-
+  const parts: DateTimeParts = { year, month, day, hour, minute, second, ms };
   const zone = m[8];
+  if (zone === undefined) return parts;
+  if (zone === 'Z' || zone === 'z') return { ...parts, offsetMinutes: 0 };
+  const sign = zone[0] === '-' ? -1 : 1;
+  const digits = zone.slice(1).replace(':', '');
+  const oh = Number(digits.slice(0, 2));
+  const om = digits.length > 2 ? Number(digits.slice(2, 4)) : 0;
+  if (oh > 23 || om > 59) return undefined;
+  return { ...parts, offsetMinutes: sign * (oh * 60 + om) };
+}
+
+/** The date-time of an ISO-8601 text, or undefined when the text is not one. */
+export function tryParseDateTime(text: string): Date | undefined {
+  const p = dateTimeParts(text);
+  if (!p) return undefined;
   let date: Date;
-  if (zone === undefined) {
+  if (p.offsetMinutes === undefined) {
     date = new Date(2000, 0, 1, 0, 0, 0, 0);
-    date.setFullYear(year, month - 1, day);
-    date.setHours(hour, minute, second, ms);
+    date.setFullYear(p.year, p.month - 1, p.day);
+    date.setHours(p.hour, p.minute, p.second, p.ms);
   } else {
-    let offsetMinutes = 0;
-    if (zone !== 'Z' && zone !== 'z') {
-      const sign = zone[0] === '-' ? -1 : 1;
-      const digits = zone.slice(1).replace(':', '');
-      const oh = Number(digits.slice(0, 2));
-      const om = digits.length > 2 ? Number(digits.slice(2, 4)) : 0;
-      if (oh > 23 || om > 59) return undefined;
-      offsetMinutes = sign * (oh * 60 + om);
-    }
     const utc = new Date(0);
-    utc.setUTCFullYear(year, month - 1, day);
-    utc.setUTCHours(hour, minute, second, ms);
-    date = new Date(utc.getTime() - offsetMinutes * 60_000);
+    utc.setUTCFullYear(p.year, p.month - 1, p.day);
+    utc.setUTCHours(p.hour, p.minute, p.second, p.ms);
+    date = new Date(utc.getTime() - p.offsetMinutes * 60_000);
   }
   return Number.isNaN(date.getTime()) ? undefined : date;
 }

@@ -59,3 +59,19 @@ export function formatFixed(value: number, places = 2): string {
   const text = rounded.toFixed(places);
   return clean < 0 && rounded !== 0 ? `-${text}` : text;
 }
+
+/**
+ * A number with exactly `places` decimals, cut (never rounded) in decimal: 1.15 gives
+ * "1.15", 2.999 gives "2.99", 50 gives "50.00". Negative zero keeps its sign ("-0.00").
+ */
+export function fixedDecimals(value: number, places = 2): string {
+  if (!Number.isFinite(value)) return String(value);
+  const negative = value < 0 || Object.is(value, -0);
+  const abs = Math.abs(value);
+  let text = String(abs);
+  // Exponent forms: tiny values have no digit left to keep, huge ones no fraction.
+  if (/e/i.test(text)) text = abs < 1 ? '0' : abs.toLocaleString('en-US', { useGrouping: false, maximumFractionDigits: 0 });
+  const [whole, fraction = ''] = text.split('.');
+  const cut = places > 0 ? `.${fraction.slice(0, places).padEnd(places, '0')}` : '';
+  return `${negative ? '-' : ''}${whole}${cut}`;
+}

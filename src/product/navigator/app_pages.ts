@@ -54,14 +54,13 @@ export interface MyDriveShareViewProps {
   /** The route to draw ([latitude, longitude] points), chosen by `rideRoute`. */
   route?: RoutePoints;
 }
+// Drags pan the route drawing, so no edge swipe takes them for a back gesture.
 export const MyDriveShareView = lazyPage<MyDriveShareViewProps>(
   'MyDriveShareView',
   () => import('../../view/dashboard/pages/profile/my_drives/share/my_drive_share_view'),
+  { swipeBack: false },
 );
 export const SSSView = lazyPage('SSSView', () => import('../../view/dashboard/pages/profile/sss/sss_view'));
-
-// Profile: the menu's billing entry (the billing work fills the screen).
-export const BillingInformationView = lazyPage('BillingInformationView', () => import('../../view/billing_information/billing_information_view'));
 
 // ---- payments: the one payment page every card payment runs through, and the wallet's history ----
 
@@ -81,9 +80,16 @@ export const PaymentWebView = lazyPage<PaymentWebViewProps>(
   // The page answers back itself (it asks before the first load), and never swipes away.
   { backPops: false, swipeBack: false },
 );
+
+// Payment history and billing information.
 export const PaymentHistoryView = lazyPage(
   'PaymentHistoryView',
   () => import('../../view/dashboard/pages/wallet/payment_history/payment_history_view'),
+);
+/** The billing screen inside the provider of its own state holder. */
+export const BillingInformationView = lazyPage(
+  'BillingInformationView',
+  () => import('../../view/billing_information/billing_information_page'),
 );
 
 // ---- ride packages: the package screen (its details screens open from its cards) ----

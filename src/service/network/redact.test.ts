@@ -17,6 +17,7 @@ describe('redact', () => {
     ['an identity query', '/api/auth/identify-validate?first_name=Ali&passport_number=12345678901&tc_citizen=on', ['12345678901', 'Ali'], ['first_name=***', 'tc_citizen=on']],
     ['a header dump', 'Headers: {"Authorization":"Bearer 12|abcDEF.xyz","Lang":"tr"}', ['abcDEF'], ['"Lang":"tr"']],
     ['a JSON dump', '{"phone":"5321112233","code":4821,"name":"Ali"}', ['5321112233', '4821'], ['"name":"Ali"']],
+    ['an invoice answer', '{"user_first_name":"Ayşe","user_passport_number":"10000000146","address":[]}', ['10000000146', 'Ayşe'], ['"address":[]']],
     ['an e-mail verification query', '/api/auth/email-verification/validate?code=0427', ['0427'], ['/api/auth/email-verification/validate?code=']],
     ['an international phone in text', 'Call failed for +90 532 111 22 33', ['532 111'], ['Call failed for']],
     [
@@ -38,10 +39,12 @@ describe('redact', () => {
     const body = {
       get_user: { id: 7, phone: '5321112233', passport_number: 12345678901, myCreditCards: [{ last_four_digits: '4242', cvc: 123, expiration_month: 7 }] },
       meta: { ts: 1719000000000, note: 'Bearer abc.def' },
+      invoice: { user_passport_number: '10000000146', user_last_name: 'Yılmaz' },
     };
     expect(redact(body)).toEqual({
       get_user: { id: 7, phone: '***', passport_number: '***', myCreditCards: [{ last_four_digits: '4242', cvc: '***', expiration_month: '***' }] },
       meta: { ts: 1719000000000, note: 'Bearer ***' },
+      invoice: { user_passport_number: '***', user_last_name: '***' },
     });
     expect(body.get_user.phone).toBe('5321112233');
   });

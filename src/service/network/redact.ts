@@ -15,6 +15,8 @@ const SECRET_NAMES = [
   // the person
   'phone', 'phone_number', 'phonenumber', 'msisdn', 'identity_number', 'identitynumber', 'tc_no', 'tckn', 'national_id',
   'passport_number', 'passportnumber', 'passport_no', 'first_name', 'firstname', 'last_name', 'lastname', 'surname', 'full_name', 'fullname',
+  // the invoice answer names the rider under its own keys
+  'user_passport_number', 'user_first_name', 'user_last_name',
   'email', 'e_mail', 'dob', 'birth_date', 'birthdate', 'birthday', 'date_of_birth', 'gift_code', 'giftcode',
 ];
 

@@ -255,13 +255,17 @@ describe('requests', () => {
     const m = manager();
     m.addBaseHeader('Authorization', 'Bearer t');
     const other = url.replace('127.0.0.1', 'localhost');
-    // Judged by host: on a loaded machine a late request of an earlier test may land here too.
-    seen.length = 0;
-    await m.send(`${other}/t/echo`, { parseModel: new EmptyModel(), method: RequestType.GET });
-    await m.send(`${url}/t/echo`, { parseModel: new EmptyModel(), method: RequestType.GET });
-    const auth = (host: string) => seen.filter((s) => String(s.headers.host).startsWith(host)).map((s) => s.headers.authorization);
+    // Judged by host and a probe of this test's own: on a loaded machine a late request of an
+    // earlier test may land here too.
+    const probe = { probe: 'bearer-origin' };
+    await m.send(`${other}/t/echo`, { parseModel: new EmptyModel(), method: RequestType.GET, queryParameters: probe });
+    await m.send(`${url}/t/echo`, { parseModel: new EmptyModel(), method: RequestType.GET, queryParameters: probe });
+    const auth = (host: string) =>
+      seen
+        .filter((s) => String(s.headers.host).startsWith(host) && (s.query as Record<string, unknown>).probe === 'bearer-origin')
+        .map((s) => s.headers.authorization);
     expect(auth('localhost')).toEqual([undefined]);
-    expect(auth('127.0.0.1').at(-1)).toBe('Bearer t');
+    expect(auth('127.0.0.1')).toEqual(['Bearer t']);
   });
 
   it('uploads a multipart form the server reads back, without the JSON content type', async () => {

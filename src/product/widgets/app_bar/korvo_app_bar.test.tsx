@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mountNavigator, unmountNavigator } from '../../../core/base/testing/navigator_harness';
 import { tr } from '../../../core/init/lang/localization';
 import { navigatorKey } from '../../navigator/korvo_navigator';
+import { useRoute } from '../../navigator/route_context';
 import { KorvoAppBar } from './korvo_app_bar';
 
 describe('KorvoAppBar', () => {
@@ -29,6 +30,21 @@ describe('KorvoAppBar', () => {
     fireEvent.click(back());
     await act(async () => undefined);
     expect(harness.names()).toEqual(['KorvoMapView']);
+  });
+
+  it("a screen's own back closes that screen, not a route pushed above it meanwhile", async () => {
+    let close!: () => boolean;
+    function OwnBack() {
+      const route = useRoute();
+      close = () => route.close();
+      return <KorvoAppBar title="Paylaş" showBack onBack={() => close()} />;
+    }
+    harness.pushPage(<OwnBack />, 'MyDriveShareView');
+    harness.pushPage(<p>banner</p>, 'PushBanner');
+    // The page below is inert for the rider; the test clicks it as a tap that landed before the banner.
+    fireEvent.click(document.querySelector('.korvo-app-bar-back')!);
+    await act(async () => undefined);
+    expect(harness.names()).toEqual(['SplashView', 'PushBanner']);
   });
 
   it('a failing back is reported with the title and the screen, then a splash is pushed', async () => {

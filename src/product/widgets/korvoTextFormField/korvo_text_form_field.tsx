@@ -31,6 +31,8 @@ export interface KorvoTextFormFieldProps {
   autofillHints?: readonly string[];
   id?: string;
   className?: string;
+  /** "auto": the text's own direction (Latin names and addresses in a right-to-left screen). */
+  dir?: 'auto' | 'ltr' | 'rtl';
 }
 
 /** The plain outlined form field of fixed height. */
@@ -52,6 +54,7 @@ export function KorvoTextFormField({
   autofillHints = [],
   id,
   className,
+  dir,
 }: KorvoTextFormFieldProps) {
   const scope = useFormScope();
   const mode = autovalidateMode ?? scope?.autovalidateMode ?? 'disabled';
@@ -85,6 +88,7 @@ export function KorvoTextFormField({
 
   const common = {
     id,
+    dir,
     className: 'korvo-text-form-field-input',
     value: field.text,
     onChange: field.onChange,
