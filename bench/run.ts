@@ -1,12 +1,14 @@
 import { execSync } from 'node:child_process';
 import { benchStartup } from './startup';
 import { benchClustering } from './clustering';
+import { benchRideMemory } from './ride_memory';
 import { benchShareCard } from './share_card';
 
 // `npm run bench`: performance figures of the built app. Numbers, not a test: nothing fails.
 const sections: [string, () => Promise<Record<string, string>>][] = [
   ['Start-up', () => benchStartup()],
   ['Clustering', () => benchClustering()],
+  ['Memory over a long ride', () => benchRideMemory()],
   ['Ride share card', () => benchShareCard()],
 ];
 

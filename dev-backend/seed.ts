@@ -31,6 +31,8 @@ export interface SeedRider {
   role: string | null;
   validProfile: boolean;
   balance: number;
+  /** What signing in as this rider shows; printed by `npm start`. */
+  note?: string;
   /** Anything later areas keep per rider. */
   extra: Record<string, unknown>;
 }
@@ -90,7 +92,7 @@ export function seedRiders(): SeedRider[] {
     validProfile: false,
     balance: 0,
   };
-  const list: Omit<SeedRider, 'extra'>[] = [
+  const list: (Omit<SeedRider, 'extra'> & { extra?: SeedRider['extra'] })[] = [
     {
       ...base,
       id: 1,
@@ -106,6 +108,7 @@ export function seedRiders(): SeedRider[] {
       profileComplete: true,
       validProfile: true,
       balance: 125.5,
+      note: 'a rider with everything done: straight to the map',
     },
     {
       ...base,
@@ -116,6 +119,7 @@ export function seedRiders(): SeedRider[] {
       name: null,
       surname: null,
       profileComplete: false,
+      note: 'a fresh rider: registration comes first',
     },
     {
       ...base,
@@ -132,8 +136,26 @@ export function seedRiders(): SeedRider[] {
       validProfile: true,
       role: 'staff',
       balance: 40,
+      note: 'a staff rider: every vehicle and the QR search',
+    },
+    {
+      ...base,
+      id: 5,
+      phone: '5301112244',
+      token: 'seed-token-passport',
+      refreshToken: 'seed-refresh-passport',
+      name: 'Lena',
+      surname: 'Weber',
+      email: 'lena@example.com',
+      birthDate: '1996-11-02',
+      gender: 'female',
+      profileComplete: true,
+      validProfile: false,
+      balance: 20,
+      note: 'a rider whose passport awaits review: the passport notice on the map',
+      extra: { passportNumber: 'C01X00T47', passportVerified: false, passportReview: 'pending' },
     },
   ];
   // Each rider keeps their own state (running ride, cards, passport).
-  return list.map((r) => ({ ...r, extra: { cards: seedCards(r.id) } }));
+  return list.map((r) => ({ ...r, extra: { ...r.extra, cards: seedCards(r.id) } }));
 }

@@ -16,14 +16,22 @@ export async function batteryAt(page: Page, percent: number): Promise<void> {
 export const routeNames = (page: Page) =>
   page.evaluate(() => [...document.querySelectorAll('.korvo-navigator > .korvo-route')].map((r) => (r as HTMLElement).dataset.route ?? ''));
 
-/** Signs in, opens the map and closes the advertisements; the idle overlay is on. */
-export async function openIdleMap(page: Page, options: SessionOptions = {}): Promise<void> {
-  await signInSeededRider(page, options);
-  await page.goto('/');
-  await expect(page.getByTestId('map-on-empty')).toBeVisible({ timeout: 20_000 });
+/** Closes the advertisements, which open once nothing else stands over the map. */
+export async function closeAdvertisements(page: Page): Promise<void> {
   const ads = page.getByTestId('advertisements');
   await ads.locator('.korvo-ads-close').click({ timeout: 15_000 });
   await expect(ads).toHaveCount(0);
+}
+
+/**
+ * Signs in, opens the map and closes the advertisements (unless `ads` is "later": a
+ * prompt of the map's own comes first); the idle overlay is on.
+ */
+export async function openIdleMap(page: Page, options: SessionOptions = {}, { ads = 'now' }: { ads?: 'now' | 'later' } = {}): Promise<void> {
+  await signInSeededRider(page, options);
+  await page.goto('/');
+  await expect(page.getByTestId('map-on-empty')).toBeVisible({ timeout: 20_000 });
+  if (ads === 'now') await closeAdvertisements(page);
 }
 
 export const startButton = (page: Page) => page.getByRole('button', { name: 'Sürüşe başla' });

@@ -1,5 +1,5 @@
 import { test, expect } from './fixtures';
-import { batteryAt, expectRoutes, openIdleMap, routeNames, startButton } from './gate_journey';
+import { batteryAt, closeAdvertisements, expectRoutes, openIdleMap, routeNames, startButton } from './gate_journey';
 import { storedTrainingFlag } from './session';
 import type { Page } from '@playwright/test';
 
@@ -67,12 +67,13 @@ test.describe('ride gate', () => {
 
   test('a package waiting for its renewal asks first: renew opens the packages, continue the scanner', async ({ page, backend }) => {
     await backend.control('/__test/membership', { riderId: 1, status: 'payment_requirement' });
-    await openIdleMap(page, { mandatoryDrivingTraining: true });
+    await openIdleMap(page, { mandatoryDrivingTraining: true }, { ads: 'later' });
     const prompt = page.getByTestId('korvo-delete-dialog');
-    // The map's own once-a-day reminder comes first.
+    // The map's own once-a-day reminder comes first; the advertisements wait for its answer.
     await expect(prompt).toContainText('ödemeyi şimdi yapmak ister misin?', { timeout: 15_000 });
     await prompt.getByRole('button', { name: 'Vazgeç' }).click();
     await expect(prompt).toHaveCount(0);
+    await closeAdvertisements(page);
 
     await startButton(page).click();
     await expect(prompt).toContainText('Paketinin yenileme ödemesi bekliyor.');

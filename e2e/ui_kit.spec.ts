@@ -28,12 +28,18 @@ test.describe('ui kit', () => {
     await expect(screen.locator('[data-part="background"]')).toHaveCSS('background-color', 'rgb(255, 103, 29)');
 
     const back = page.getByRole('button', { name: 'Geri' });
-    const b = (await back.boundingBox())!;
+    const b = (await back.locator('.kbv-back-circle').boundingBox())!;
     near(b.x - frame.x, 16);
     near(b.width, 36);
     near(b.height, 36);
     // Back sits in the 62 above the header's 28 of bottom padding, centred.
     near(b.y - frame.y, safeTop + (90 - 28 - 36) / 2);
+    // Its touch target is 44 x 44 around the drawn circle.
+    const hit = (await back.boundingBox())!;
+    near(hit.width, 44);
+    near(hit.height, 44);
+    near(hit.x + hit.width / 2, b.x + b.width / 2);
+    near(hit.y + hit.height / 2, b.y + b.height / 2);
     const title = page.getByRole('heading', { name: 'Çerçeve' });
     await expect(title).toHaveCSS('font-size', '24px');
     await expect(title).toHaveCSS('color', 'rgb(255, 255, 255)');

@@ -120,6 +120,13 @@ describe('stand-in sign-in routes', () => {
       });
     });
 
+    it('gives a non-citizen their passport number in the user record, not yet verified; a citizen has no review', async () => {
+      expect((await details({ tc_citizen: undefined, passport_number: 'U1234567' })).statusCode).toBe(200);
+      expect(await me('seed-token-incomplete')).toMatchObject({ passportNumber: 'U1234567', passportIsVerified: false, validProfile: false });
+      await details({});
+      expect((await me('seed-token-incomplete')).passportIsVerified).toBeUndefined();
+    });
+
     it.each([
       ['a bad identity number', { passport_number: '12345678901' }, 'passport_number'],
       ['a malformed gift code', { gift_code: 'abc-12345-abcDEF123' }, 'gift_code'],

@@ -100,9 +100,8 @@ export default function register(app: FastifyInstance, ctx: BackendContext): voi
     // A new code replaces the old one, whose attempts start again.
     sms().delete(phone);
     sms().set(phone, { code, country, expiresAt: Date.now() + CODE_LIFETIME_MS, attempts: 0 });
-    // The text as the SMS would carry it, with the line the browser's one-time-code reader looks for.
-    const host = String(req.headers.host ?? 'localhost').split(':')[0];
-    ctx.log(`SMS to ${callingCode(country)} ${phone}: Korvo doğrulama kodun: ${code}\n\n@${host} #${code}`);
+    // No SMS leaves the stand-in: the person signing in reads the code on its console.
+    ctx.log(`SMS code for ${callingCode(country)} ${phone}: ${code}`);
     const wait = settings().waitSeconds;
     return { phone, ...(wait === null ? {} : { remaining_seconds: wait }), message: 'Doğrulama kodu gönderildi.' };
   });

@@ -65,6 +65,7 @@ function contractsRider(): Rider {
     role: 'member',
     validProfile: true,
     balance: 60,
+    note: 'a rider with new contracts to approve before anything else',
     extra: {},
   };
 }

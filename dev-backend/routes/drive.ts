@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { sendError, type BackendContext } from '../context';
 import { requireRider, type Rider } from '../riders';
-import { inHotZone, mapData, type SeedVehicle } from '../seed_map';
+import { inHotZone, mapData, offset, type SeedVehicle } from '../seed_map';
 import { queryPosition, withDistance } from './map';
 
 // Rides: the vehicle look-up by QR code, the ride start and the added vehicles of a group.
@@ -9,8 +9,12 @@ import { queryPosition, withDistance } from './map';
 // The ride state is one per rider: the running ride in the backend's own "get_drive" form
 // under `rider.extra.drive` (which "/api/auth/me" answers as it is), the vehicles of a
 // group under its "get_sub_drives", and each riding vehicle marked `on_ride` with its
-// `drive_id` in the fleet. Ending a ride clears both; the test route "/__test/ride" sets
-// the same field.
+// `drive_id` in the fleet. Ending a ride clears both (drive_end.ts); the test route
+// "/__test/ride" sets the same field.
+//
+// A running ride moves: its fee, distance, vehicle position and route follow the time
+// since its start whenever the ride is read (`runningRide`), as the backend's own figures
+// would. What moves it is kept beside the ride, never in its JSON.
 
 /** At most this many codes in one look-up. */
 export const LOOKUP_LIMIT = 10;
@@ -49,10 +53,95 @@ interface DriveCounter {
 
 const counter = (ctx: BackendContext) => ctx.slice<DriveCounter>('drive', () => ({ nextId: 7001 }));
 
-/** The rider's running ride, if any. */
+/** Metres a riding vehicle covers per second (about 11 km/h). */
+export const RIDE_SPEED_MPS = 3;
+/** The riding vehicle goes round a loop of this radius, so it stays in the service area. */
+const LOOP_RADIUS_M = 150;
+/** One route point per this many seconds of riding. */
+const ROUTE_STEP_S = 60;
+const MAX_ROUTE_POINTS = 500;
+
+/** Which figures of a ride follow the clock, and from where. */
+export interface RideMotion {
+  startedMs: number;
+  origin: Point;
+  /** The fleet vehicle riding, moved with the ride; none for a ride a test made up. */
+  vehicle?: SeedVehicle;
+  /** Figures a test set itself: they stay as given. */
+  frozen: ReadonlySet<'end_fee' | 'traveled_distance' | 'get_vehicle'>;
+  /** Percent off the ride's price at its end; none outside a campaign. */
+  campaignPercent?: number;
+}
+
+const motions = new WeakMap<DriveJson, RideMotion>();
+
+export function trackRide(drive: DriveJson, motion: RideMotion): void {
+  motions.set(drive, motion);
+}
+
+export function motionOf(drive: DriveJson): RideMotion | undefined {
+  return motions.get(drive);
+}
+
+export const round2 = (v: number) => Math.round(v * 100) / 100;
+const r6 = (v: number) => Math.round(v * 1e6) / 1e6;
+
+/** Minutes begun since the start: what the per-minute fee counts. */
+export function billedMinutes(elapsedS: number): number {
+  return Math.max(0, Math.ceil(elapsedS / 60 - 1e-9));
+}
+
+/** Where the vehicle is after riding `metres` from `origin`. */
+export function positionAfter(origin: Point, metres: number): Point {
+  const a = metres / LOOP_RADIUS_M;
+  const p = offset(origin, LOOP_RADIUS_M * (1 - Math.cos(a)), LOOP_RADIUS_M * Math.sin(a));
+  return { latitude: r6(p.latitude), longitude: r6(p.longitude) };
+}
+
+/** The recorded route after `elapsedS` seconds: a point a minute, then where it is now. */
+export function routeAfter(origin: Point, elapsedS: number): [number, number][] {
+  const out: [number, number][] = [];
+  const steps = Math.floor(elapsedS / ROUTE_STEP_S);
+  const stride = Math.max(1, Math.ceil(steps / MAX_ROUTE_POINTS));
+  for (let k = 0; k <= steps; k += stride) {
+    const p = positionAfter(origin, RIDE_SPEED_MPS * k * ROUTE_STEP_S);
+    out.push([p.latitude, p.longitude]);
+  }
+  const now = positionAfter(origin, RIDE_SPEED_MPS * elapsedS);
+  const last = out[out.length - 1];
+  if (last[0] !== now.latitude || last[1] !== now.longitude) out.push([now.latitude, now.longitude]);
+  return out;
+}
+
+/** Seconds ridden by `nowMs`. */
+export function elapsedSeconds(motion: RideMotion, nowMs: number): number {
+  return Math.max(0, Math.floor((nowMs - motion.startedMs) / 1000));
+}
+
+/** Brings a ride's running figures (and its vehicle) up to `nowMs`. */
+export function advanceRide(drive: DriveJson, nowMs = Date.now()): DriveJson {
+  const motion = motions.get(drive);
+  if (!motion) return drive;
+  const t = elapsedSeconds(motion, nowMs);
+  const metres = Math.round(RIDE_SPEED_MPS * t);
+  if (!motion.frozen.has('end_fee')) drive.end_fee = round2(drive.start_fee + drive.fee * billedMinutes(t));
+  if (!motion.frozen.has('traveled_distance')) drive.traveled_distance = metres;
+  if (!motion.frozen.has('get_vehicle')) {
+    const at = positionAfter(motion.origin, metres);
+    drive.get_vehicle = { ...drive.get_vehicle, lat: at.latitude, lon: at.longitude };
+    if (motion.vehicle && motion.vehicle.drive_id === drive.id) {
+      motion.vehicle.lat = at.latitude;
+      motion.vehicle.lon = at.longitude;
+    }
+  }
+  for (const sub of drive.get_sub_drives ?? []) advanceRide(sub, nowMs);
+  return drive;
+}
+
+/** The rider's running ride, if any, with its figures as of now. */
 export function runningRide(rider: Rider): DriveJson | null {
   const d = rider.extra.drive;
-  return d && typeof d === 'object' ? (d as DriveJson) : null;
+  return d && typeof d === 'object' ? advanceRide(d as DriveJson) : null;
 }
 
 export function setRunningRide(rider: Rider, drive: DriveJson | null): void {
@@ -76,13 +165,28 @@ function lookupCodes(query: Record<string, unknown>): string[] | null {
   return out;
 }
 
-function vehicleByCode(ctx: BackendContext, code: string): SeedVehicle | undefined {
+export function vehicleByCode(ctx: BackendContext, code: string): SeedVehicle | undefined {
   return mapData(ctx).vehicles.find((v) => v.qr === code);
 }
 
-function rideOf(ctx: BackendContext, vehicle: SeedVehicle, at: Point, type: DriveJson['type']): DriveJson {
-  const started = new Date().toISOString();
+/** The ride's own record of a fleet vehicle. */
+export function rideVehicle(vehicle: SeedVehicle): Record<string, unknown> {
   return {
+    id: vehicle.id,
+    qr: vehicle.qr,
+    vehicle_no: `KRV-${vehicle.id}`,
+    lat: vehicle.lat,
+    lon: vehicle.lon,
+    iot_battery: vehicle.get_battery.charge_level,
+    battery_id: vehicle.battery_id,
+    status: true,
+  };
+}
+
+function rideOf(ctx: BackendContext, vehicle: SeedVehicle, at: Point, type: DriveJson['type']): DriveJson {
+  const startedMs = Date.now();
+  const started = new Date(startedMs).toISOString();
+  const drive: DriveJson = {
     id: counter(ctx).nextId++,
     type,
     drive_start: started,
@@ -102,17 +206,10 @@ function rideOf(ctx: BackendContext, vehicle: SeedVehicle, at: Point, type: Driv
     is_hot_zone: inHotZone(mapData(ctx).zones, { latitude: vehicle.lat, longitude: vehicle.lon }),
     get_before_drive: null,
     get_sub_drives: [],
-    get_vehicle: {
-      id: vehicle.id,
-      qr: vehicle.qr,
-      vehicle_no: `KRV-${vehicle.id}`,
-      lat: vehicle.lat,
-      lon: vehicle.lon,
-      iot_battery: vehicle.get_battery.charge_level,
-      battery_id: vehicle.battery_id,
-      status: true,
-    },
+    get_vehicle: rideVehicle(vehicle),
   };
+  trackRide(drive, { startedMs, origin: { latitude: vehicle.lat, longitude: vehicle.lon }, vehicle, frozen: new Set() });
+  return drive;
 }
 
 /**
@@ -160,7 +257,7 @@ function rideRequest(
   return vehicle ? { rider, at, vehicle } : undefined;
 }
 
-function putOnRide(vehicle: SeedVehicle, drive: DriveJson): void {
+export function putOnRide(vehicle: SeedVehicle, drive: DriveJson): void {
   vehicle.on_ride = true;
   vehicle.drive_id = drive.id;
 }

@@ -156,6 +156,11 @@ function history(ctx: BackendContext): HistoryState {
   return ctx.slice('driveHistory', () => ({ rides: new Map([[1, seedRides()]]), nextId: 1100 }));
 }
 
+/** A rider's past rides, newest first, as held (the ride end changes its own entry's photo and rating). */
+export function riderHistory(ctx: BackendContext, riderId: number): Ride[] {
+  return history(ctx).rides.get(riderId) ?? [];
+}
+
 /** Puts a finished ride at the head of a rider's history (ride ends and tests call it). */
 export function addRideToHistory(ctx: BackendContext, riderId: number, r: Ride): Ride {
   const h = history(ctx);

@@ -2,9 +2,10 @@ import type { FastifyInstance } from 'fastify';
 import type { BackendContext } from '../context';
 import { encodePng } from '../png';
 
-// The end-of-ride photos the rides of the history point at ("get_end_image"), drawn here
-// as a parked scooter by a wall: a believable photo-sized picture, one per ride id.
-// Any other name answers 404, as a photo the backend lost would.
+// The end-of-ride photos the rides of the history point at ("get_end_image"): the seeded
+// ones drawn here as a parked scooter by a wall (a believable photo-sized picture, one per
+// ride id, "<id>.png"), and the parking photos riders upload ("<ride id>.jpg", kept as
+// they came). Any other name answers 404, as a photo the backend lost would.
 
 export const END_IMAGES_PATH = '/storage/end-images/';
 
@@ -58,10 +59,25 @@ export function endImage(id: number): Buffer {
   return png;
 }
 
-export default function register(app: FastifyInstance, _ctx: BackendContext): void {
+interface UploadedPhoto {
+  data: Buffer;
+  mimetype: string;
+}
+
+const uploaded = (ctx: BackendContext) => ctx.slice('endImages.uploaded', () => new Map<number, UploadedPhoto>());
+
+/** Keeps the parking photo of ride `rideId` (a new one replaces it); its address, from `origin`. */
+export function keepUploadedPhoto(ctx: BackendContext, rideId: number, photo: UploadedPhoto, origin: string): string {
+  uploaded(ctx).set(rideId, photo);
+  return `${origin}${END_IMAGES_PATH}${rideId}.jpg`;
+}
+
+export default function register(app: FastifyInstance, ctx: BackendContext): void {
   app.get<{ Params: { file: string } }>(`${END_IMAGES_PATH}:file`, async (req, reply) => {
-    const m = /^(\d{1,9})\.png$/.exec(req.params.file);
-    if (!m) return reply.code(404).send({ message: 'Not Found', status: 'not_found', errors: null });
+    const m = /^(\d{1,9})\.(png|jpg)$/.exec(req.params.file);
+    const photo = m?.[2] === 'jpg' ? uploaded(ctx).get(Number(m[1])) : undefined;
+    if (!m || (m[2] === 'jpg' && !photo)) return reply.code(404).send({ message: 'Not Found', status: 'not_found', errors: null });
+    if (photo) return reply.header('content-type', photo.mimetype).header('cache-control', 'no-store').send(photo.data);
     return reply.header('content-type', 'image/png').header('cache-control', 'no-store').send(endImage(Number(m[1])));
   });
 }

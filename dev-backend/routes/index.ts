@@ -5,6 +5,8 @@ import authSignin from './auth_signin';
 import consents from './consents';
 import contracts from './contracts';
 import drive from './drive';
+// The end of a ride: end request, parking photo, feedback.
+import driveEnd from './drive_end';
 import geo from './geo';
 import map from './map';
 import me from './me';
@@ -36,6 +38,7 @@ export const areas: AreaRoutes[] = [
   authSession,
   map,
   drive,
+  driveEnd,
   contracts,
   consents,
   memberships,

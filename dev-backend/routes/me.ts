@@ -5,6 +5,7 @@ import { fileURLToPath } from 'node:url';
 import { sendError, type BackendContext } from '../context';
 import { requireRider, riders, type Rider } from '../riders';
 import { DEFAULT_POSITION } from '../seed';
+import { putOnRide, rideVehicle, runningRide, trackRide, vehicleByCode, type DriveJson, type RideMotion } from './drive';
 
 // The current user ("/api/auth/me"), the app's support data ("/api/home/app-info") and
 // the app versions ("/api/home/app-versions/"). A rider's running ride is kept as the
@@ -51,10 +52,10 @@ function homeState(ctx: BackendContext): HomeState {
 }
 
 /** A running ride in the backend's form, vehicle included. */
-export function runningDrive(rider: Rider, overrides: Record<string, unknown> = {}): Record<string, unknown> {
+export function runningDrive(rider: Rider, overrides: Record<string, unknown> = {}, minutesAgo = 5): Record<string, unknown> {
   const lat = DEFAULT_POSITION.latitude + 0.001;
   const lon = DEFAULT_POSITION.longitude + 0.001;
-  const started = new Date(Date.now() - 5 * 60_000);
+  const started = new Date(Date.now() - minutesAgo * 60_000);
   return {
     id: 9000 + rider.id,
     drive_start: started.toISOString(),
@@ -110,7 +111,7 @@ export function riderJson(rider: Rider): Record<string, unknown> {
     payment_alert_hit: 0,
     // A citizen's identity is checked by the registry: no passport review applies.
     passport_is_verified: x.passportVerified === undefined && rider.identityNumber ? null : x.passportVerified === true,
-    get_drive: x.drive ?? null,
+    get_drive: runningRide(rider),
     get_zone: { id: 1, name: 'Ankara', organization_id: null, get_organization: null },
     total_distance: '12.4',
     burned_calories: 320.5,
@@ -122,6 +123,17 @@ export function riderJson(rider: Rider): Record<string, unknown> {
     daily_usages: null,
     monthly_usages: null,
   };
+}
+
+interface TestRideBody {
+  riderId?: number;
+  phone?: string;
+  token?: string;
+  drive?: Record<string, unknown> | null;
+  minutesAgo?: number;
+  hot?: boolean;
+  vehicle?: string;
+  campaign?: number;
 }
 
 function findRider(ctx: BackendContext, body: { riderId?: number; phone?: string; token?: string }): Rider | undefined {
@@ -144,13 +156,42 @@ export default function register(app: FastifyInstance, ctx: BackendContext): voi
 
   if (!ctx.options.testMode) return;
 
-  /** Sets a rider's running ride ({drive: {...}} merged over a believable one) or clears it ({drive: null}). */
-  app.post<{ Body: { riderId?: number; phone?: string; token?: string; drive?: Record<string, unknown> | null } }>('/__test/ride', async (req, reply) => {
+  /**
+   * Sets a rider's running ride ({drive: {...}} merged over a believable one) or clears it
+   * ({drive: null}). With a ride: `minutesAgo` (5 unless given) since its start, `hot` for
+   * an advantage-zone start, `vehicle` the code of a fleet vehicle to ride (it goes on ride
+   * and moves), `campaign` a percent off its price at the end. Figures the ride gives
+   * itself stay as given; the others follow the clock.
+   */
+  app.post<{ Body: TestRideBody }>('/__test/ride', async (req, reply) => {
     const body = req.body ?? {};
     const rider = findRider(ctx, body);
     if (!rider) return sendError(reply, 404, 'No such rider', 'not_found');
-    rider.extra.drive = body.drive === null || body.drive === undefined ? null : runningDrive(rider, body.drive);
-    return { ok: true, drive: rider.extra.drive };
+    if (body.drive === null || body.drive === undefined) {
+      rider.extra.drive = null;
+      return { ok: true, drive: null };
+    }
+    const vehicle = body.vehicle === undefined ? undefined : vehicleByCode(ctx, String(body.vehicle));
+    if (body.vehicle !== undefined && !vehicle) return sendError(reply, 404, 'No such vehicle', 'not_found');
+    const given = body.drive;
+    const own: Record<string, unknown> = {};
+    if (vehicle) {
+      Object.assign(own, { start_lat: vehicle.lat, start_lon: vehicle.lon, start_fee: vehicle.fee.start_fee, fee: vehicle.fee.fee, get_vehicle: rideVehicle(vehicle) });
+    }
+    if (body.hot !== undefined) own.is_hot_zone = body.hot === true;
+    const drive = runningDrive(rider, { ...own, ...given }, typeof body.minutesAgo === 'number' ? body.minutesAgo : 5) as DriveJson;
+    const frozen = new Set((['end_fee', 'traveled_distance', 'get_vehicle'] as const).filter((k) => k in given));
+    const motion: RideMotion = {
+      startedMs: Date.parse(drive.drive_start_at) || Date.now(),
+      origin: { latitude: Number(drive.start_lat), longitude: Number(drive.start_lon) },
+      vehicle,
+      frozen,
+      campaignPercent: typeof body.campaign === 'number' && body.campaign > 0 ? body.campaign : undefined,
+    };
+    trackRide(drive, motion);
+    if (vehicle) putOnRide(vehicle, drive);
+    rider.extra.drive = drive;
+    return { ok: true, drive: runningRide(rider) };
   });
 
   /** Changes the Android (and iOS) version entry: {android: {min_version?, current_version?, maintenance?}}. */

@@ -51,7 +51,17 @@ describe('stand-in passport review', () => {
   it('lets tests move the review on, and asks for a sign-in', async () => {
     await app.inject({ method: 'POST', url: '/__test/passport', payload: { riderId: 2, status: 'ok' } });
     expect(await status()).toBe('ok');
+    // An approval shows in the user record too.
+    const me = await app.inject({ method: 'POST', url: '/api/auth/me', headers: auth });
+    expect(me.json().passport_is_verified).toBe(true);
     expect((await app.inject({ method: 'POST', url: '/__test/passport', payload: { riderId: 2, status: 'approved' } })).statusCode).toBe(422);
     expect((await app.inject({ method: 'GET', url: '/api/passport-verifications/status' })).statusCode).toBe(401);
+  });
+
+  it('seeds a rider whose passport awaits review: the number in the user record, not verified, the review pending', async () => {
+    const headers = { authorization: 'Bearer seed-token-passport' };
+    const me = (await app.inject({ method: 'POST', url: '/api/auth/me', headers })).json();
+    expect(me).toMatchObject({ passport_number: expect.any(String), passport_is_verified: false, complete_profile: true });
+    expect((await app.inject({ method: 'GET', url: '/api/passport-verifications/status', headers })).json().status).toBe('pending');
   });
 });

@@ -26,11 +26,13 @@ const MAX_PHOTO_BYTES = 15 * 1024 * 1024;
 
 export default function register(app: FastifyInstance, ctx: BackendContext): void {
   const reviews = () => ctx.slice('passport', () => new Map<number, RiderReview>());
-  const reviewOf = (riderId: number): RiderReview => {
-    let r = reviews().get(riderId);
+  const reviewOf = (rider: { id: number; extra: Record<string, unknown> }): RiderReview => {
+    let r = reviews().get(rider.id);
     if (!r) {
-      r = { status: 'nothing', uploads: [] };
-      reviews().set(riderId, r);
+      // A seeded rider may start with a review under way.
+      const seeded = rider.extra.passportReview;
+      r = { status: STATES.includes(seeded as PassportState) ? (seeded as PassportState) : 'nothing', uploads: [] };
+      reviews().set(rider.id, r);
     }
     return r;
   };
@@ -38,7 +40,7 @@ export default function register(app: FastifyInstance, ctx: BackendContext): voi
   app.get('/api/passport-verifications/status', async (req, reply) => {
     const rider = requireRider(ctx, req, reply);
     if (!rider) return reply;
-    return { status: reviewOf(rider.id).status };
+    return { status: reviewOf(rider).status };
   });
 
   app.post('/api/passport-verifications/upload', async (req, reply) => {
@@ -63,7 +65,7 @@ export default function register(app: FastifyInstance, ctx: BackendContext): voi
       return sendError(reply, 422, 'Yalnızca fotoğraf yüklenebilir.', null, { photo: ['Yalnızca fotoğraf yüklenebilir.'] });
     }
     if (upload.size > MAX_PHOTO_BYTES) return sendError(reply, 413, 'Fotoğraf çok büyük.', null, { photo: ['Fotoğraf çok büyük.'] });
-    const review = reviewOf(rider.id);
+    const review = reviewOf(rider);
     review.uploads.push(upload);
     review.status = 'pending';
     rider.extra.passportVerified = false;
@@ -85,7 +87,7 @@ export default function register(app: FastifyInstance, ctx: BackendContext): voi
     const rider = findRider(b);
     if (!rider) return sendError(reply, 404, 'No such rider', 'not_found');
     if (!STATES.includes(b.status as PassportState)) return sendError(reply, 422, `status must be one of ${STATES.join(', ')}`);
-    reviewOf(rider.id).status = b.status as PassportState;
+    reviewOf(rider).status = b.status as PassportState;
     // The user record tells whether the passport is verified.
     rider.extra.passportVerified = b.status === 'ok';
     return { ok: true };
@@ -96,6 +98,6 @@ export default function register(app: FastifyInstance, ctx: BackendContext): voi
     const q = req.query;
     const rider = findRider({ riderId: q.riderId ? Number(q.riderId) : undefined, token: q.token, phone: q.phone });
     if (!rider) return sendError(reply, 404, 'No such rider', 'not_found');
-    return reviewOf(rider.id);
+    return reviewOf(rider);
   });
 }

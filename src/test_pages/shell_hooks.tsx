@@ -24,8 +24,8 @@ const hooks = {
   /** Ends the single ride as the on-ride bar does; `endDriveResult()` tells how it ended. */
   startEndDrive(): void {
     endDrive = { done: false, error: null };
-    void import('../view/dashboard/map/service/korvo_map_service')
-      .then((m) => new m.KorvoMapService().endDrive(false))
+    void Promise.all([import('../view/dashboard/map/service/korvo_map_service'), import('../view/dashboard/map/service/required_position')])
+      .then(async ([m, p]) => new m.KorvoMapService().endDrive(false, await p.requirePosition('map_service.no_position')))
       .then(
         (res) => (endDrive = { done: true, error: res.error ? String(res.error.description ?? res.error.statusCode) : null }),
         (e: unknown) => (endDrive = { done: true, error: String(e) }),

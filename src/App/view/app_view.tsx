@@ -98,6 +98,7 @@ export function App() {
     Trick.enableRecentTasksVisibility();
     QuickActionsService.initialize(onQuickAction);
     if (__TEST_BUILD__) void openTestPage();
+    if (__BROWSER_TEST_HOOKS__) void import('./layer_test_hooks').then((m) => m.installLayerTestHooks());
   }, [onQuickAction]);
 
   // A phone held sideways: the notice covers the window and the app waits, alive, beneath.

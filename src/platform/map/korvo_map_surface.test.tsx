@@ -51,6 +51,18 @@ describe('KorvoMapSurface markers', () => {
   });
 });
 
+describe('KorvoMapSurface position dot', () => {
+  it('stands in a pane above every marker, whatever their z-index, and follows the position', () => {
+    const { container, rerender } = mount({ markers: [{ ...pin('a', 39.78), zIndex: 5000 }], myLocation: camera.target });
+    const dotPane = container.querySelector<HTMLElement>('.korvo-map-me')!.closest<HTMLElement>('.leaflet-pane')!;
+    const markerPane = container.querySelector<HTMLElement>('.korvo-map-marker')!.closest<HTMLElement>('.leaflet-pane')!;
+    expect(dotPane).not.toBe(markerPane);
+    expect(Number(dotPane.style.zIndex)).toBeGreaterThan(Number(getComputedStyle(markerPane).zIndex || 600));
+    rerender({ markers: [], myLocation: null });
+    expect(container.querySelector('.korvo-map-me')).toBeNull();
+  });
+});
+
 describe('KorvoMapSurface polygons', () => {
   const zone = (over: Partial<MapPolygon>): MapPolygon => ({
     id: 'z',
@@ -130,14 +142,20 @@ describe('KorvoMapSurface controller', () => {
 
 describe('KorvoMapSurface base tiles', () => {
   it.each([
-    ['MAP_TILE_URL=https://tiles.example.test/{z}/{x}/{y}.png\n', 1],
-    ['MAP_TILE_URL=\n', 0],
-    ['DEBUG=false\n', 0],
-  ])('configuration %j draws %i tile layers', (config, layers) => {
+    ['MAP_TILE_URL=https://tiles.example.test/{z}/{x}/{y}.png\nDEBUG=true\n', { tiles: 1, grid: 0, note: 0 }],
+    ['MAP_TILE_URL=\n', { tiles: 0, grid: 1, note: 0 }],
+    ['DEBUG=false\n', { tiles: 0, grid: 1, note: 0 }],
+    // Debug builds say why the ground is plain.
+    ['DEBUG=true\n', { tiles: 0, grid: 1, note: 1 }],
+  ])('configuration %j: tile layers, the faint grid and the debug note', (config, want) => {
     dotenv.loadFromString(config);
     try {
       const { container, unmount } = mount({ tileUrl: undefined });
-      expect(container.querySelectorAll('.leaflet-tile-pane .leaflet-layer')).toHaveLength(layers);
+      expect({
+        tiles: container.querySelectorAll('.leaflet-tile-pane .leaflet-layer:not(.korvo-map-grid)').length,
+        grid: container.querySelectorAll('.leaflet-tile-pane .korvo-map-grid').length,
+        note: container.querySelectorAll('[role="note"]').length,
+      }).toEqual(want);
       unmount();
     } finally {
       dotenv.reset();

@@ -2,7 +2,7 @@ import { useEffect, useRef } from 'react';
 import L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
 import './korvo_map_surface.css';
-import { dotenv } from '../../core/init/config/dot_env';
+import { dotenv, isDebug } from '../../core/init/config/dot_env';
 import { tr } from '../../core/init/lang/localization';
 import { registerMapTestHook } from './map_test_hook';
 import {
@@ -54,6 +54,10 @@ const MAX_NATIVE_TILE_ZOOM = 19;
 const Z_STEP = 100_000;
 // Some moves end without a moveend (the map lost its size); an animation never waits longer.
 const ANIMATION_LIMIT_MS = 2500;
+// The rider's position dot has a pane of its own above every marker (Leaflet's marker
+// pane is 600, its pop-up pane 700).
+export const ME_PANE = 'korvoMe';
+const ME_PANE_Z = 650;
 
 export class MapRemovedError extends Error {
   constructor() {
@@ -68,6 +72,28 @@ function configuredTileUrl(): string {
   } catch {
     return '';
   }
+}
+
+/** The faint grid drawn where no tile service is configured: it moves and zooms like tiles would. */
+class PlainGrid extends L.GridLayer {
+  createTile(): HTMLElement {
+    const tile = document.createElement('div');
+    tile.className = 'korvo-map-grid-tile';
+    return tile;
+  }
+}
+
+/** The debug note in the corner: the plain background is on purpose, not a failed load. */
+function noBaseMapNote(): L.Control {
+  const note = new L.Control({ position: 'bottomleft' });
+  note.onAdd = () => {
+    const el = L.DomUtil.create('div', 'korvo-map-note');
+    el.setAttribute('role', 'note');
+    el.setAttribute('data-testid', 'map-no-base-map');
+    el.textContent = tr('map.no_base_map');
+    return el;
+  };
+  return note;
 }
 
 function toLatLng(p: MapLatLng): L.LatLngExpression {
@@ -156,7 +182,8 @@ export function KorvoMapSurface(props: KorvoMapSurfaceProps) {
   const polygonsRef = useRef(new Map<string, PathEntry>());
   const polylinesRef = useRef(new Map<string, PathEntry>());
   const meRef = useRef<L.Marker | null>(null);
-  const tileRef = useRef<L.TileLayer | null>(null);
+  const tileRef = useRef<L.Layer | null>(null);
+  const noteRef = useRef<L.Control | null>(null);
   const propsRef = useRef(props);
   propsRef.current = props;
 
@@ -179,6 +206,9 @@ export function KorvoMapSurface(props: KorvoMapSurfaceProps) {
       worldCopyJump: true,
       keyboard: true,
     });
+    const mePane = map.createPane(ME_PANE);
+    mePane.style.zIndex = String(ME_PANE_Z);
+    mePane.style.pointerEvents = 'none';
     // An explicit renderer: feature detection fails in some embedded browsers.
     const renderer = L.svg({ padding: 0.5 });
     renderer.addTo(map);
@@ -276,6 +306,7 @@ export function KorvoMapSurface(props: KorvoMapSurfaceProps) {
       polylineTable.clear();
       meRef.current = null;
       tileRef.current = null;
+      noteRef.current = null;
     };
   }, []);
 
@@ -285,9 +316,13 @@ export function KorvoMapSurface(props: KorvoMapSurfaceProps) {
     if (!map) return;
     const url = tileUrl === undefined ? configuredTileUrl() : (tileUrl ?? '');
     tileRef.current?.remove();
-    tileRef.current = null;
+    noteRef.current?.remove();
+    noteRef.current = null;
     if (url) {
       tileRef.current = L.tileLayer(url, { maxZoom: MAX_ZOOM, maxNativeZoom: MAX_NATIVE_TILE_ZOOM, keepBuffer: 1 }).addTo(map);
+    } else {
+      tileRef.current = new PlainGrid({ maxZoom: MAX_ZOOM, keepBuffer: 1, className: 'korvo-map-grid' }).addTo(map);
+      if (isDebug()) noteRef.current = noBaseMapNote().addTo(map);
     }
   }, [tileUrl]);
 
@@ -413,7 +448,7 @@ export function KorvoMapSurface(props: KorvoMapSurfaceProps) {
       icon: L.divIcon({ className: 'korvo-map-me', html: '<span class="korvo-map-me__dot"></span>', iconSize: undefined }),
       interactive: false,
       keyboard: false,
-      zIndexOffset: 1000 * Z_STEP,
+      pane: ME_PANE,
     }).addTo(map);
     meRef.current.getElement()?.setAttribute('aria-hidden', 'true');
   }, [myLocation]);

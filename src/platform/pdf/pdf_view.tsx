@@ -149,7 +149,17 @@ export function PdfView({ url, onLoaded, onPageChanged, onError, pageLabel, labe
 
   const total = loaded?.pages.length ?? 0;
   return (
-    <div ref={setScroller} className="korvo-pdf-view" role="document" aria-label={label} aria-busy={!!url && !loaded} data-testid={testId} onScroll={measure}>
+    // Focusable, so the document scrolls by keyboard too.
+    <div
+      ref={setScroller}
+      className="korvo-pdf-view"
+      role="document"
+      tabIndex={0}
+      aria-label={label}
+      aria-busy={!!url && !loaded}
+      data-testid={testId}
+      onScroll={measure}
+    >
       {loaded?.pages.map((p, i) => (
         <PdfPageCanvas key={i} page={p} index={i} root={scroller} label={pageLabel ? pageLabel(i + 1, total) : `${i + 1} / ${total}`} />
       ))}

@@ -1,5 +1,8 @@
+import type { KorvoEndRideModel } from '../../models/end_ride_model/korvo_end_ride_model';
 import type { MyRidesModel } from '../../models/my_rides_model/my_rides_model';
 import type { RoutePoints } from '../../models/my_rides_model/ride_route';
+import type { PickedImage } from '../../platform/image_picker/image_picker';
+import { navigatorKey } from './korvo_navigator';
 import { lazyPage } from './pages';
 
 // Page factories of the screens the shell opens (shortcuts, error routing). Each screen
@@ -7,6 +10,7 @@ import { lazyPage } from './pages';
 
 export const KorvoMapView = lazyPage('KorvoMapView', () => import('../../view/dashboard/map/korvo_map_view'), {
   swipeBack: false,
+  frame: 'map',
 });
 
 export interface KorvoQrViewProps {
@@ -61,6 +65,24 @@ export const MyDriveShareView = lazyPage<MyDriveShareViewProps>(
   { swipeBack: false },
 );
 export const SSSView = lazyPage('SSSView', () => import('../../view/dashboard/pages/profile/sss/sss_view'));
+
+export interface DriveSummaryViewProps {
+  /** The parking photo of the ride just ended. */
+  photo: PickedImage;
+  endRideModel: KorvoEndRideModel;
+}
+export const DriveSummaryView = lazyPage<DriveSummaryViewProps>(
+  'DriveSummaryView',
+  () => import('../../view/dashboard/map/drive_summary/drive_summary_view'),
+);
+
+/** The ride summary's entry point. */
+export const DriveSummaryModule = {
+  /** Pushes the summary for the ride just ended with its parking photo; completes when it closes. */
+  start(photo: PickedImage, endRideModel: KorvoEndRideModel): Promise<unknown> {
+    return navigatorKey.push(DriveSummaryView({ photo, endRideModel }));
+  },
+};
 
 // ---- payments: the one payment page every card payment runs through, and the wallet's history ----
 

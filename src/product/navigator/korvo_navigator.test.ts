@@ -66,6 +66,28 @@ describe('global navigator', () => {
     expect(names()).toEqual(['SplashView']);
   });
 
+  it('whenUncovered settles true once nothing stands above the route, false once the route has gone', async () => {
+    const home = nav.routes[0].id;
+    await expect(nav.whenUncovered(home)).resolves.toBe(true);
+
+    void nav.push(p('Approve'));
+    void nav.push(p('Alert', { kind: 'dialog' }));
+    let uncovered: boolean | undefined;
+    void nav.whenUncovered(home).then((v) => (uncovered = v));
+    await nav.pop();
+    await Promise.resolve();
+    expect(uncovered).toBeUndefined();
+    await nav.pop();
+    await Promise.resolve();
+    expect(uncovered).toBe(true);
+
+    void nav.push(p('Approve'));
+    const waiting = nav.whenUncovered(home);
+    nav.go(p('SplashView'));
+    await expect(waiting).resolves.toBe(false);
+    await expect(nav.whenUncovered(home)).resolves.toBe(false);
+  });
+
   it('an unmounted navigator: go throws, push and goReplace reject', async () => {
     const bare = new KorvoNavigator();
     expect(() => bare.go(p('X'))).toThrow(NavigatorNotMountedError);

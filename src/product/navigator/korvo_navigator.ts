@@ -222,6 +222,26 @@ export class KorvoNavigator {
     return this.stack.some((r) => r.id === id);
   }
 
+  /**
+   * Settles true as soon as the route stands on top, nothing above it (at once when it
+   * does now), and false once it has left the stack: a prompt that must not cover another
+   * screen or alert waits for its turn with this.
+   */
+  whenUncovered(id: number): Promise<boolean> {
+    return new Promise((resolve) => {
+      const check = (): boolean => {
+        if (!this.contains(id)) resolve(false);
+        else if (this.top?.id === id) resolve(true);
+        else return false;
+        return true;
+      };
+      if (check()) return;
+      const unsubscribe = this.subscribe(() => {
+        if (check()) unsubscribe();
+      });
+    });
+  }
+
   private restartAtHome(): void {
     if (!this.mounted || !this.home) throw new NavigatorNotMountedError();
     this.resetTo(this.home());

@@ -1,10 +1,10 @@
-import { useEffect, useSyncExternalStore } from 'react';
+import { useLayoutEffect, useSyncExternalStore } from 'react';
 import { navigatorKey, type RouteEntry } from './korvo_navigator';
 import { RouteContext } from './route_context';
 import { installBrowserBack } from './browser_back';
 import { RouteErrorBoundary } from './route_error_boundary';
 
-function RouteView({ entry, interactive }: { entry: RouteEntry; interactive: boolean }) {
+function RouteView({ entry, depth, interactive }: { entry: RouteEntry; depth: number; interactive: boolean }) {
   const kind = entry.page.kind ?? 'page';
   const onBarrier =
     kind === 'dialog' || kind === 'sheet'
@@ -18,6 +18,9 @@ function RouteView({ entry, interactive }: { entry: RouteEntry; interactive: boo
         className={`korvo-route korvo-route-${kind}`}
         data-route={entry.page.name}
         data-route-id={entry.id}
+        // Each route is a layer of its own, stacked by its depth: nothing inside one route
+        // (the map's panes, a veil) can paint over a route pushed later.
+        style={{ zIndex: depth + 1 }}
         inert={!interactive}
         aria-hidden={!interactive || undefined}
       >
@@ -35,7 +38,9 @@ export function NavigatorHost() {
     () => navigatorKey.routes,
     () => navigatorKey.routes,
   );
-  useEffect(() => {
+  // Before the first paint: the home route shows in the very frame that replaced the
+  // start-up splash of index.html, never an empty frame.
+  useLayoutEffect(() => {
     navigatorKey.attach();
     const uninstall = installBrowserBack(navigatorKey);
     return () => {
@@ -49,7 +54,7 @@ export function NavigatorHost() {
   return (
     <div className="korvo-navigator">
       {routes.map((r, i) => (
-        <RouteView key={r.id} entry={r} interactive={i >= interactiveIdx} />
+        <RouteView key={r.id} entry={r} depth={i} interactive={i >= interactiveIdx} />
       ))}
     </div>
   );

@@ -4,10 +4,22 @@ import type { RoutePage } from './korvo_navigator';
 // Screens off the start-up road are lazy chunks: a page factory names the route and
 // loads its screen on first show.
 
-export type PageOptions = Omit<RoutePage, 'name' | 'render' | 'retry'>;
+/**
+ * The frame a screen draws first, shown while its chunk loads so the rider sees the
+ * screen's background rather than a blank page: the standard orange header over a white
+ * sheet, a plain white page, or the map's ground.
+ */
+export type PageFrame = 'standard' | 'plain' | 'map';
 
-export function PageFallback() {
-  return <div className="korvo-page-fallback" role="progressbar" aria-label="…" />;
+export type RouteOptions = Omit<RoutePage, 'name' | 'render' | 'retry'>;
+export type PageOptions = RouteOptions & { frame?: PageFrame };
+
+export function PageFallback({ frame = 'plain' }: { frame?: PageFrame }) {
+  return (
+    <div className={`korvo-page-fallback korvo-page-fallback-${frame}`} role="progressbar" aria-label="…">
+      {frame === 'standard' && <div className="korvo-page-fallback-sheet" />}
+    </div>
+  );
 }
 
 /** A screen's chunk could not be loaded (no network, or gone after a redeploy). */
@@ -65,7 +77,7 @@ class ScreenChunk<P extends object> {
 export function lazyPage<P extends object = Record<string, never>>(
   name: string,
   load: () => Promise<{ default: ComponentType<P> }>,
-  options: PageOptions = {},
+  { frame = 'standard', ...options }: PageOptions = {},
 ): (props?: P) => RoutePage {
   const chunk = new ScreenChunk<P>(name, load);
   return (props?: P) => ({
@@ -77,7 +89,7 @@ export function lazyPage<P extends object = Record<string, never>>(
     render: () => {
       const Screen = chunk.current;
       return (
-        <Suspense fallback={<PageFallback />}>
+        <Suspense fallback={<PageFallback frame={frame} />}>
           <Screen {...((props ?? {}) as P)} />
         </Suspense>
       );
@@ -86,6 +98,6 @@ export function lazyPage<P extends object = Record<string, never>>(
 }
 
 /** A route for a component that is already loaded (dialogs, sheets, start-up screens). */
-export function page(name: string, render: () => ReactNode, options: PageOptions = {}): RoutePage {
+export function page(name: string, render: () => ReactNode, options: RouteOptions = {}): RoutePage {
   return { name, kind: 'page', swipeBack: true, ...options, render };
 }

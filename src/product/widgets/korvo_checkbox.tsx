@@ -13,7 +13,7 @@ export interface KorvoCheckboxProps {
   id?: string;
 }
 
-/** A square orange check box. */
+/** A square orange check box; its touch target is at least 44 x 44 around the square. */
 export function KorvoCheckbox({ value, onChanged, size, ariaLabel, ariaLabelledBy, id }: KorvoCheckboxProps) {
   const [isSelected, setIsSelected] = useState(value);
   const [lastValue, setLastValue] = useState(value);
@@ -40,6 +40,7 @@ export function KorvoCheckbox({ value, onChanged, size, ariaLabel, ariaLabelledB
         aria-label={ariaLabel}
         aria-labelledby={ariaLabelledBy}
       />
+      <span className="korvo-checkbox-box" aria-hidden="true" />
       {isSelected && (
         <svg className="korvo-checkbox-mark" width={mark} height={mark} viewBox="0 0 24 24" aria-hidden="true">
           <path d="M4.5 12.5l5 5L19.5 7" fill="none" stroke="#ffffff" strokeWidth="3" strokeLinecap="round" strokeLinejoin="round" />

@@ -39,36 +39,51 @@ function AppWidget({ list, self }: { list: AdvertisementModel[]; self: DialogSel
 }
 
 let shownOnce = false;
+let showing = false;
+
+/** Waits for the pop-up's turn: true when it may open now, false when it never may (its screen left). */
+export type PromptTurn = () => Promise<boolean>;
 
 export const AdvertisementsModal = {
   /** Makes the fetching service; tests replace it. */
   service: (): ICarouselService => new CarouselService(),
 
   /**
-   * Fetches the advertisements and, when there are any, shows them; completes when the
-   * pop-up is closed, or at once with nothing to show. A failure is reported and never
-   * reaches the caller: advertisements must not stop the map's load.
+   * Fetches the advertisements and, when there are any, shows them once `turn` allows
+   * (never over another screen or an alert the rider must answer first); completes when
+   * the pop-up is closed, or at once with nothing to show. Answers false only when the
+   * turn never came. A failure is reported and never reaches the caller: advertisements
+   * must not stop the map's load.
    */
-  async show(): Promise<void> {
+  async show(turn?: PromptTurn): Promise<boolean> {
     let list: AdvertisementModel[];
     try {
       list = await AdvertisementsModal.service().getAdvertisements();
     } catch (error) {
       CrashReport.captureException(error, { step: 'getAdvertisements' }, 'advertisements');
-      return;
+      return true;
     }
-    if (list.length === 0) return;
+    if (list.length === 0) return true;
+    if (turn && !(await turn())) return false;
     await AdvancedAlertDialog.showSpecial((self) => <AppWidget list={list} self={self} />, undefined, {
       name: 'AdvertisementsModal',
       label: tr('advertisements.title'),
     });
+    return true;
   },
 
-  /** `show`, at most once per process run: later map loads show nothing again. */
-  async showOnce(): Promise<void> {
-    if (shownOnce) return;
-    shownOnce = true;
-    await AdvertisementsModal.show();
+  /**
+   * `show`, at most once per process run: later map loads show nothing again. A pop-up
+   * whose turn never came (the map was left first) is still due on the next map load.
+   */
+  async showOnce(turn?: PromptTurn): Promise<void> {
+    if (shownOnce || showing) return;
+    showing = true;
+    try {
+      if (await AdvertisementsModal.show(turn)) shownOnce = true;
+    } finally {
+      showing = false;
+    }
   },
 
   get hasShown(): boolean {
@@ -78,6 +93,7 @@ export const AdvertisementsModal = {
   /** Test helper. */
   resetForTests(): void {
     shownOnce = false;
+    showing = false;
     AdvertisementsModal.service = () => new CarouselService();
   },
 };

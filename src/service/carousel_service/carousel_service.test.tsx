@@ -111,7 +111,7 @@ describe('advertisement pop-up', () => {
     ],
   ])('%s opens nothing and completes', async (_name, arrange) => {
     arrange();
-    await expect(AdvertisementsModal.show()).resolves.toBeUndefined();
+    await expect(AdvertisementsModal.show()).resolves.toBe(true);
     expect(navigatorKey.routes).toHaveLength(1);
   });
 

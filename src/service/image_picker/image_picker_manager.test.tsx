@@ -55,8 +55,17 @@ describe('image picker manager', () => {
     expect(await screen.findByText('Fotoğraf Seçilmedi')).toBeTruthy();
     expect(routeNames()).not.toContain('DriveSummaryView');
     fireEvent.click(screen.getByRole('button', { name: 'Tekrar Dene' }));
-    await done;
+    // Within the press: a browser opens a file chooser only there.
     expect(pick).toHaveBeenCalledTimes(2);
+    await done;
+    expect(routeNames()).toEqual(['SplashView', 'DriveSummaryView']);
+  });
+
+  it('a pick started by the caller in its own press is the first one: no second camera', async () => {
+    render(<NavigatorHost />);
+    const pick = pickerAnswering();
+    await ImagePickerManager.instance.pickImageFromGalleryForDrive(new KorvoEndRideModel(), Promise.resolve(photo('first.jpg')));
+    expect(pick).not.toHaveBeenCalled();
     expect(routeNames()).toEqual(['SplashView', 'DriveSummaryView']);
   });
 

@@ -240,14 +240,16 @@ describe('requests', () => {
       queryParameters: { lat: 39.7, ids: [1, 2], code: 'a b' },
       data: { note: 'ş' },
     });
-    expect(seen[0].headers.authorization).toBe('Bearer t');
-    expect(seen[0].headers.lang).toBe('en');
-    expect(seen[0].headers['content-type']).toContain('application/json');
-    expect(seen[0].query).toEqual({ lat: '39.7', ids: ['1', '2'], code: 'a b' });
-    expect(seen[0].body).toEqual({ note: 'ş' });
+    // Found by what it carries: on a loaded machine a late request of an earlier test may land here too.
+    const first = seen.find((r) => (r.query as { code?: string }).code === 'a b')!;
+    expect(first.headers.authorization).toBe('Bearer t');
+    expect(first.headers.lang).toBe('en');
+    expect(first.headers['content-type']).toContain('application/json');
+    expect(first.query).toEqual({ lat: '39.7', ids: ['1', '2'], code: 'a b' });
+    expect(first.body).toEqual({ note: 'ş' });
     m.removeBaseHeader('Authorization');
-    await m.send('/t/echo', { parseModel: new EmptyModel(), method: RequestType.GET });
-    expect(seen[1].headers.authorization).toBeUndefined();
+    await m.send('/t/echo', { parseModel: new EmptyModel(), method: RequestType.GET, queryParameters: { n: 'second' } });
+    expect(seen.find((r) => (r.query as { n?: string }).n === 'second')!.headers.authorization).toBeUndefined();
     await expect(m.send('/t/echo', { parseModel: new EmptyModel(), method: 9 as RequestType })).rejects.toThrow('Method Not Found');
   });
 

@@ -70,6 +70,18 @@ describe('new contracts to approve', () => {
     expect(accept).toHaveBeenCalledWith(32);
   });
 
+  it('says so once nothing is left to approve; until then it does not', async () => {
+    const note = () => screen.queryByText(tr('contracts_approve.nothing_to_approve'));
+    for (const i of [2, 1]) {
+      await read(i);
+      await waitFor(() => expect(rows()).toHaveLength(i));
+      expect(note()).toBeNull();
+    }
+    await read(0);
+    await waitFor(() => expect(rows()).toEqual([]));
+    expect(note()).not.toBeNull();
+  });
+
   it('keeps the row when the backend refuses the approval', async () => {
     accept.mockResolvedValueOnce(false);
     await read(0);

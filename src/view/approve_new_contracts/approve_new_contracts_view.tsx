@@ -84,6 +84,11 @@ export default function ApproveNewContractsViewScreen({ contracts }: ApproveNewC
               ))}
             </ul>
             <div className="korvo-approve-flex" />
+            {contractItems.length === 0 && (
+              <p className="korvo-approve-none" role="status">
+                {tr('contracts_approve.nothing_to_approve')}
+              </p>
+            )}
             <ObAsenkronButton action={async () => navigatorKey.go(SplashView())} text={tr('contracts_approve.go_back_button_text')} height={52} />
             <div style={{ height: 24 }} />
           </div>

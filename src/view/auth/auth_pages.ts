@@ -6,10 +6,15 @@ import type { AuthSendMobileNumberResponseModel } from './send_mobile_number/mod
 // Each screen is its own chunk.
 
 /** The intro: where a signed-out rider lands. */
-export const UserIntroView = lazyPage('UserIntroView', () => import('./user_intro/view/user_intro_view'), { swipeBack: false });
+export const UserIntroView = lazyPage('UserIntroView', () => import('./user_intro/view/user_intro_view'), {
+  swipeBack: false,
+  frame: 'plain',
+});
 
 /** The phone-number screen, pushed over the intro. */
-export const SendMobileNumberView = lazyPage('SendMobileNumberView', () => import('./send_mobile_number/view/send_mobile_number_view'));
+export const SendMobileNumberView = lazyPage('SendMobileNumberView', () => import('./send_mobile_number/view/send_mobile_number_view'), {
+  frame: 'plain',
+});
 
 export interface AuthCheckMobileNumberViewProps {
   /** The phone request's answer: the typed number and the country it was sent with. */
@@ -21,11 +26,13 @@ export interface AuthCheckMobileNumberViewProps {
 export const AuthCheckMobileNumberView = lazyPage<AuthCheckMobileNumberViewProps>(
   'AuthCheckMobileNumberView',
   () => import('./check_mobile_number/view/check_mobile_number_view'),
+  { frame: 'plain' },
 );
 
 /** Registration: where a rider with an incomplete profile lands. */
 export const KorvoRegisterView = lazyPage('KorvoRegisterView', () => import('./register_korvo/view/korvo_register_view'), {
   swipeBack: false,
+  frame: 'plain',
 });
 
 // Test builds: browser journeys reach the onboarding gates through `window.__korvoOnboarding`.

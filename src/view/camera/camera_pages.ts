@@ -10,4 +10,6 @@ export interface KorvoCameraAccessViewProps {
 }
 
 /** Why the camera is needed; awaited, it answers true once the permission is granted. */
-export const KorvoCameraAccessView = lazyPage<KorvoCameraAccessViewProps>('KorvoCameraAccessView', () => import('./korvo_camera_access_view'));
+export const KorvoCameraAccessView = lazyPage<KorvoCameraAccessViewProps>('KorvoCameraAccessView', () => import('./korvo_camera_access_view'), {
+  frame: 'plain',
+});

@@ -20,6 +20,29 @@ function runsUnderUnitTests(): boolean {
   return env?.VITEST === 'true';
 }
 
+/**
+ * The start-up splash that index.html paints from the first frame runs the same entry
+ * animation; the first splash screen carries on from where it has come, so the logo does
+ * not start over when the app takes its place. Read now: the app's first render removes it.
+ */
+const bootSplashStart: number | null = (() => {
+  if (typeof document === 'undefined') return null;
+  const column = document.querySelector('#korvo-boot-splash > div');
+  const timeline = document.timeline as AnimationTimeline | undefined;
+  if (!column || typeof column.getAnimations !== 'function' || !timeline) return null;
+  const start = column.getAnimations()[0]?.startTime ?? timeline.currentTime;
+  return typeof start === 'number' ? start : null;
+})();
+let bootSplashTaken = false;
+
+/** How far into its entry animation the first splash starts; 0 for every later one. */
+function entryAnimationOffset(): number {
+  if (bootSplashTaken || bootSplashStart === null) return 0;
+  bootSplashTaken = true;
+  const now = document.timeline?.currentTime;
+  return typeof now === 'number' ? Math.max(0, now - bootSplashStart) : 0;
+}
+
 export const SplashChain = {
   /**
    * Whether a shown splash starts the chain. Component tests of other screens mount the
@@ -49,6 +72,7 @@ export function SponsorBlock({ user }: { user: GetMeModel }) {
 export function SplashScreen() {
   useLocale();
   const [viewModel] = useState(() => SplashChain.makeViewModel());
+  const [entryOffset] = useState(entryAnimationOffset);
   return (
     <BaseView
       viewModel={viewModel}
@@ -65,7 +89,7 @@ export function SplashScreen() {
             testId="splash-view"
             body={
               <main className="korvo-splash-screen" aria-label={tr('screens.splash')} aria-busy="true">
-                <div className="korvo-splash-column">
+                <div className="korvo-splash-column" style={entryOffset > 0 ? { animationDelay: `-${Math.round(entryOffset)}ms` } : undefined}>
                   <div className="korvo-splash-band" />
                   <span
                     className="korvo-splash-wordmark"

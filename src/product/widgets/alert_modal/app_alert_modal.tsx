@@ -43,6 +43,11 @@ export interface GeneralAlertOptions {
   dismissible?: boolean;
 }
 
+export interface DriveEndOptions {
+  /** Runs within the button's press, before the dialog closes (a dismissal runs nothing). */
+  onConfirm?: () => void;
+}
+
 export interface DeleteDialogOptions {
   mainButtonText?: string;
   cancelButtonText?: string;
@@ -69,7 +74,8 @@ function GeneralAlertWidget({
     <div className="korvo-alert-card" data-testid="korvo-alert">
       {nonEmpty(title) && <h2 className="korvo-alert-title">{title}</h2>}
       {nonEmpty(message) && (
-        <p className="korvo-alert-message" style={{ paddingTop: hasPicture ? 16 : 24 }}>
+        // Server messages come in their own language: the text's own first letters set its direction.
+        <p className="korvo-alert-message" dir="auto" style={{ paddingTop: hasPicture ? 16 : 24 }}>
           {message}
         </p>
       )}
@@ -164,7 +170,7 @@ function DeleteDialog(props: {
   );
 }
 
-function AlertWidgetDriveEnd({ message, self }: { message: string; self: DialogSelf }) {
+function AlertWidgetDriveEnd({ message, self, onConfirm }: { message: string; self: DialogSelf; onConfirm?: () => void }) {
   return (
     <div className="korvo-alert-orange" data-testid="korvo-drive-end-dialog">
       <OrangeHeader />
@@ -179,6 +185,8 @@ function AlertWidgetDriveEnd({ message, self }: { message: string; self: DialogS
         <div className="korvo-alert-orange-row">
           <ObAsenkronButton
             action={async () => {
+              // Inside the press itself: what it starts may need the rider's gesture.
+              onConfirm?.();
               self.close();
             }}
             text={tr('location.popup_okay_button_text')}
@@ -297,8 +305,11 @@ export const KorvoAlert = {
     return shown ? dialogHandle(shown.done, shown.self) : notShown();
   },
 
-  showDriveEnd(message: string, dismissible: boolean): DialogHandle {
-    const shown = pushDialog((self) => <AlertWidgetDriveEnd message={message} self={self} />, { dismissible, label: message });
+  showDriveEnd(message: string, dismissible: boolean, opts: DriveEndOptions = {}): DialogHandle {
+    const shown = pushDialog((self) => <AlertWidgetDriveEnd message={message} self={self} onConfirm={opts.onConfirm} />, {
+      dismissible,
+      label: message,
+    });
     return shown ? dialogHandle(shown.done, shown.self) : notShown();
   },
 };

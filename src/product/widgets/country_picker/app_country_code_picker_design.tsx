@@ -63,6 +63,8 @@ export default function KorvoCountryWidgetView() {
 
   const filtered = useMemo(() => searchCountries(countries, query, currentLocale(), names), [countries, query, names]);
   const hint = tr('country_code_picker.search_bar_hint_text');
+  // Once the list has loaded, a search that leaves no row to tap says so.
+  const noMatch = countries.length > 0 && !filtered.some((c) => countryDisplayName(c, locale, names) && c.callingCode);
 
   return (
     <AppScaffold
@@ -112,6 +114,11 @@ export default function KorvoCountryWidgetView() {
                 </li>
               );
             })}
+            {noMatch && (
+              <li className="korvo-country-row-none" role="status">
+                {tr('country_code_picker.no_country_found')}
+              </li>
+            )}
           </ul>
         </div>
       }

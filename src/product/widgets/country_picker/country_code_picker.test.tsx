@@ -86,6 +86,20 @@ describe('KorvoCountryCodePickerView', () => {
     await waitFor(() => expect(cells()).toBe(9));
   });
 
+  it('a search with no match says so instead of leaving the page blank; a match takes the note away', async () => {
+    show(null, null);
+    fireEvent.click(screen.getByRole('button', { name: /country_code_picker.choose_country/ }));
+    const search = await screen.findByRole('textbox', { name: 'country_code_picker.search_bar_hint_text' });
+    // Not while the list is still loading.
+    expect(screen.queryByRole('status')).toBeNull();
+    fireEvent.change(search, { target: { value: 'fransa' } });
+    await screen.findByRole('button', { name: /Fransa/ });
+    expect(screen.queryByRole('status')).toBeNull();
+    fireEvent.change(search, { target: { value: 'zzq' } });
+    expect((await screen.findByRole('status')).textContent).toBe('country_code_picker.no_country_found');
+    expect(screen.queryAllByRole('button', { name: /\+\d/ })).toHaveLength(0);
+  });
+
   // The full country list is slow to draw in jsdom on a loaded machine.
   it('going back from the list keeps the country and reports nothing', { timeout: 40_000 }, async () => {
     const { onCountryChanged, nav } = show(null, null);

@@ -17,7 +17,9 @@ export { CountryModel, defaultCountry, getFlagSvg } from './country_model';
 export { CountryCodeFinder } from './country_code_finder';
 
 /** The searchable country list; completes with the chosen country, or nothing on back. */
-export const KorvoCountryWidgetView = lazyPage('KorvoCountryWidgetView', () => import('./app_country_code_picker_design'));
+export const KorvoCountryWidgetView = lazyPage('KorvoCountryWidgetView', () => import('./app_country_code_picker_design'), {
+  frame: 'plain',
+});
 
 export const DEFAULT_PIN_LENGTH = 10;
 

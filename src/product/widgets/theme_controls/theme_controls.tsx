@@ -3,7 +3,7 @@ import { ColorEnum } from '../../../core/theme/color_enum';
 import './theme_controls.css';
 
 // The root theme's look of the plain controls: check box, switch, radio button and
-// divider. Tap targets are shrunk to the control itself.
+// divider. Each is drawn at the theme's size; its tap target reaches 44 x 44 around it.
 
 const cssVar = (c: ColorEnum) => `var(--c-${c})`;
 
@@ -33,6 +33,7 @@ export function ThemeCheckbox({ checked, onChange, fill = ColorEnum.LightGrey, s
         aria-label={ariaLabel}
         aria-labelledby={ariaLabelledBy}
       />
+      <span className="korvo-theme-checkbox-box" aria-hidden="true" />
       {checked && (
         <svg className="korvo-theme-checkbox-mark" viewBox="0 0 18 18" aria-hidden="true">
           <path d="M3.6 9.3l3.5 3.5 7.3-7.6" fill="none" stroke={cssVar(ColorEnum.Orange)} strokeWidth="2.2" strokeLinecap="round" strokeLinejoin="round" />
@@ -68,8 +69,10 @@ export function ThemeSwitch({ value, onChanged, label, activeColor, readOnly = f
         if (!readOnly) onChanged(!value);
       }}
     >
-      <span className="korvo-theme-switch-track" />
-      <span className="korvo-theme-switch-thumb" />
+      <span className="korvo-theme-switch-look">
+        <span className="korvo-theme-switch-track" />
+        <span className="korvo-theme-switch-thumb" />
+      </span>
     </button>
   );
 }

@@ -16,9 +16,11 @@ export function AuthAppBar({ onBack }: { onBack?: () => void }) {
         aria-label={tr('common.back')}
         onClick={() => (onBack ? onBack() : void navigatorKey.pop())}
       >
-        <svg width="20" height="20" viewBox="0 0 24 24" aria-hidden="true">
-          <path d="M20 11H7.8l5.6-5.6L12 4l-8 8 8 8 1.4-1.4L7.8 13H20z" fill="currentColor" />
-        </svg>
+        <span className="korvo-auth-back-circle">
+          <svg className="korvo-rtl-mirror" width="20" height="20" viewBox="0 0 24 24" aria-hidden="true">
+            <path d="M20 11H7.8l5.6-5.6L12 4l-8 8 8 8 1.4-1.4L7.8 13H20z" fill="currentColor" />
+          </svg>
+        </span>
       </button>
     </header>
   );

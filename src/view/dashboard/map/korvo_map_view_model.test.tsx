@@ -1,5 +1,6 @@
-import { fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ScreenContext } from '../../../core/base/view/build_context';
 import { dotenv } from '../../../core/init/config/dot_env';
 import { initLocalization, tr } from '../../../core/init/lang/localization';
 import { AppCacheModel } from '../../../models/app_cache_models/app_cache_model';
@@ -12,7 +13,9 @@ import { navigatorKey } from '../../../product/navigator/korvo_navigator';
 import { NavigatorHost } from '../../../product/navigator/navigator_host';
 import { page } from '../../../product/navigator/pages';
 import { AppRouterDelegate } from '../../../product/navigator/router_delegate';
+import { KorvoAlert } from '../../../product/widgets/alert_modal/korvo_alert';
 import { KorvoCaseCreator } from '../../../product/widgets/korvo_case/korvo_case_creator';
+import { AdvertisementModel } from '../../../service/carousel_service/advertisement_model';
 import { AdvertisementsModal } from '../../../service/carousel_service/advertisements_modal';
 import { CrashReport } from '../../../service/crash/crash_report';
 import { GetMeServiceController } from '../../../service/get_me/get_me_service_controller';
@@ -233,6 +236,61 @@ describe('loadLocation', () => {
     await new Promise((r) => setTimeout(r, 400));
     expect(KorvoCaseCreator.instance.showCases).not.toHaveBeenCalled();
     expect(GetMeServiceController.instance.initInstance).toHaveBeenCalledOnce();
+    vm.onScreenGone();
+  });
+});
+
+describe('start-up prompts take their turn', () => {
+  const topName = () => navigatorKey.top?.name;
+  /** A view model whose screen stands in the navigator's first route, as the map's does. */
+  function onMapRoute() {
+    const r = ready();
+    r.vm.setContext(new ScreenContext(navigatorKey.routes[0]));
+    return r;
+  }
+  const settle = () => new Promise((r) => setTimeout(r, 350));
+
+  it('the advertisements never open over the contract approval or its alert, and are still due on the next map', async () => {
+    vi.mocked(AdvertisementsModal.showOnce).mockRestore();
+    AdvertisementsModal.resetForTests();
+    AdvertisementsModal.service = () => ({ getAdvertisements: async () => [AdvertisementModel.fromJson({ id: 1, title: 'ad' })] });
+    try {
+      const first = onMapRoute();
+      act(() => {
+        void navigatorKey.push(page('ApproveNewContractsView', () => null));
+        void KorvoAlert.show('approve first');
+      });
+      const firstLoad = first.load();
+      await settle();
+      expect(topName()).toBe('KorvoAlert');
+      act(() => navigatorKey.removeRoute(navigatorKey.top!.id));
+      await settle();
+      expect(topName()).toBe('ApproveNewContractsView');
+
+      // Approving restarts the app; the map that waited is gone without showing anything.
+      act(() => navigatorKey.go(page('KorvoMapView', () => null)));
+      first.vm.onScreenGone();
+      await firstLoad;
+      expect(AdvertisementsModal.hasShown).toBe(false);
+
+      const second = onMapRoute();
+      void second.load();
+      await vi.waitFor(() => expect(topName()).toBe('AdvertisementsModal'));
+      expect(KorvoCaseCreator.instance.showCases).not.toHaveBeenCalled();
+      second.vm.onScreenGone();
+    } finally {
+      AdvertisementsModal.resetForTests();
+    }
+  });
+
+  it('the coach marks wait while an alert of the first loads is open', async () => {
+    const { vm, load } = onMapRoute();
+    act(() => void KorvoAlert.show('vehicles could not load'));
+    await load();
+    await settle();
+    expect(KorvoCaseCreator.instance.showCases).not.toHaveBeenCalled();
+    act(() => navigatorKey.removeRoute(navigatorKey.top!.id));
+    await vi.waitFor(() => expect(KorvoCaseCreator.instance.showCases).toHaveBeenCalledOnce());
     vm.onScreenGone();
   });
 });

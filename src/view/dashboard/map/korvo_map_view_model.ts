@@ -290,9 +290,20 @@ export class KorvoMapViewModel extends BaseViewModel {
     this.notifyListeners();
   }
 
+  /**
+   * A start-up prompt's turn (advertisements, coach marks): once nothing stands above the
+   * map, no alert to answer and no screen such as the contract approval; false once the
+   * map has gone.
+   */
+  readonly promptTurn = (): Promise<boolean> => {
+    const id = this.context?.route?.id;
+    if (this.gone) return Promise.resolve(false);
+    return id === undefined ? Promise.resolve(true) : navigatorKey.whenUncovered(id);
+  };
+
   private async startUpPrompts(user: GetMeModel | undefined): Promise<void> {
     try {
-      await AdvertisementsModal.showOnce();
+      await AdvertisementsModal.showOnce(this.promptTurn);
     } catch (e) {
       stepError('advertisements', e);
     }
@@ -312,11 +323,11 @@ export class KorvoMapViewModel extends BaseViewModel {
     }
     this.later(300, () => {
       void this.calculateHasKorvoInAround().catch((e) => stepError('calculateHasKorvoInAround', e));
-      try {
-        KorvoCaseCreator.instance.showCases();
-      } catch (e) {
-        stepError('showCases', e);
-      }
+      void this.promptTurn()
+        .then((free) => {
+          if (free && !this.gone) KorvoCaseCreator.instance.showCases();
+        })
+        .catch((e) => stepError('showCases', e));
     });
   }
 

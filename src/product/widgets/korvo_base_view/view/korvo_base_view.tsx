@@ -69,7 +69,9 @@ export function KorvoBaseView({ params }: { params: KorvoBaseViewParams }) {
         <div className="kbv-header-row">
           <div className="kbv-leading">
             <button type="button" className="kbv-back" aria-label={tr('common.back')} onClick={back}>
-              <BackChevron />
+              <span className="kbv-back-circle">
+                <BackChevron />
+              </span>
             </button>
           </div>
           <div className="kbv-middle">

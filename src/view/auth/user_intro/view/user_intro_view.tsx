@@ -26,7 +26,7 @@ export default function UserIntroView() {
               <main className="korvo-intro" aria-label={tr('screens.user_intro')}>
                 <img className="korvo-intro-bg" src={introBackground} alt="" data-picture="user_intro_bg" />
                 <div className="korvo-intro-content">
-                  <h1 className="korvo-intro-title">Korvo&apos;ye hoş geldin</h1>
+                  <h1 className="korvo-intro-title">Korvo&apos;ya hoş geldin</h1>
                   <RichTextAdapter
                     section="introduce"
                     entry="interpolation"

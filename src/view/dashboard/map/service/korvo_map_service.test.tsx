@@ -80,15 +80,17 @@ describe('getMarkersOnMap', () => {
 });
 
 describe('end requests', () => {
-  it('endDrive reloads the configuration (dropping a tapped test position) and sends the flag with the position', async () => {
+  it('endDrive reloads the configuration (dropping a tapped test position) and sends the flag with the position it is given', async () => {
     dotenv.set('TRANSPORT_LATITUDE', '40.1');
     answer = new ResponseModel({ response: { id: 9 } });
-    const res = await new KorvoMapService().endDrive(true);
+    const res = await new KorvoMapService().endDrive(true, { latitude: 39.7755, longitude: 32.8071 });
     expect(res).toBe(answer);
     expect(dotenv.get('TRANSPORT_LATITUDE')).toBe('39.7798');
     const [path, opts] = send.mock.calls[0] as [string, SendOptions<unknown>];
     expect(path).toBe('/api/drive/end-drive');
-    expect(opts.queryParameters).toEqual({ lat: 39.7801, lon: 32.8079 });
+    // The position the parking was judged by, not a second read.
+    expect(LocationHelper.determinePosition).not.toHaveBeenCalled();
+    expect(opts.queryParameters).toEqual({ lat: 39.7755, lon: 32.8071 });
     expect(opts.data).toEqual({ in_hot_zone: true });
     expect(opts.acceptAllStatuses).toBeFalsy();
   });
@@ -105,7 +107,7 @@ describe('end requests', () => {
     dotenv.setFetcher(async () => {
       throw new Error('offline');
     });
-    await new KorvoMapService().endDrive(false);
+    await new KorvoMapService().endDrive(false, { latitude: 39.7801, longitude: 32.8079 });
     expect(dotenv.isInitialized).toBe(true);
     expect(dotenv.get('BASE_URL')).toBe('http://held "quoted" # value');
     expect(dotenv.get('DEBUG')).toBe('true');
@@ -117,7 +119,7 @@ describe('end requests', () => {
     try {
       dotenv.set('TRANSPORT_LATITUDE', '40.1');
       dotenv.setFetcher(() => new Promise<string>(() => undefined));
-      const ending = new KorvoMapService().endDrive(false);
+      const ending = new KorvoMapService().endDrive(false, { latitude: 39.7801, longitude: 32.8079 });
       await vi.advanceTimersByTimeAsync(ENV_RELOAD_TIMEOUT_MS - 1);
       expect(send).not.toHaveBeenCalled();
       await vi.advanceTimersByTimeAsync(1);
@@ -137,10 +139,16 @@ describe('end requests', () => {
     });
     afterEach(() => navigatorKey.resetForTests());
 
+    it('endDrive given no position sends nothing', async () => {
+      const res = await new KorvoMapService().endDrive(false, null);
+      expect(res.error?.description).toBe(NO_POSITION);
+      expect(send).not.toHaveBeenCalled();
+    });
+
     it('sends nothing; the rider may try again and the end goes out with the fix that came', async () => {
       const position = vi.mocked(LocationHelper.determinePosition);
       position.mockResolvedValueOnce(null);
-      const ending = new KorvoMapService().endDrive(false);
+      const ending = new KorvoMapService().endGroupDrive(false, 5);
       const again = await screen.findByRole('button', { name: tr('map_service.try_again') });
       expect(send).not.toHaveBeenCalled();
       await act(async () => {

@@ -2,7 +2,7 @@ import { dotenv, ENV_RELOAD_TIMEOUT_MS } from '../../../../core/init/config/dot_
 import { decodeList } from '../../../../models/codec/record_codec';
 import { KorvoMarkerModel } from '../../../../models/korvo_marker_model/korvo_marker_model';
 import { CrashReport } from '../../../../service/crash/crash_report';
-import { LocationHelper } from '../../../../service/location/location_helper';
+import { LocationHelper, type Position } from '../../../../service/location/location_helper';
 import { AppService } from '../../../../service/network/app_service';
 import { EmptyModel, type ResponseModel } from '../../../../vendors/network_manager/network_models';
 import { RequestType } from '../../../../vendors/network_manager/request_type';
@@ -31,7 +31,8 @@ export type MapServiceResponse = ResponseModel<EmptyModel, unknown>;
 
 export interface IKorvoMapService {
   getMarkersOnMap(endPoint: MapGetMarkerServiceEndPoint): Promise<KorvoMarkerModel[] | undefined>;
-  endDrive(inHotZone: boolean): Promise<MapServiceResponse>;
+  /** `position` is the one the caller judged the parking by; without one nothing is sent. */
+  endDrive(inHotZone: boolean, position: Position | null): Promise<MapServiceResponse>;
   endGroupDrive(inHotZone: boolean, driveId: number): Promise<MapServiceResponse>;
 }
 
@@ -70,9 +71,11 @@ export class KorvoMapService implements IKorvoMapService {
     );
   }
 
-  /** Ends the rider's single ride; the client's usual error handling applies. */
-  async endDrive(inHotZone: boolean): Promise<MapServiceResponse> {
-    const position = await requirePosition('map_service.no_position');
+  /**
+   * Ends the rider's single ride at the position its parking was judged by (the zone flag
+   * and the point sent must agree); the client's usual error handling applies.
+   */
+  async endDrive(inHotZone: boolean, position: Position | null): Promise<MapServiceResponse> {
     if (!position) return noPositionResult<EmptyModel>();
     await reloadConfiguration();
     return AppService.manager.send(END_DRIVE_PATH, {

@@ -8,10 +8,12 @@ export const PersonalInformationView = lazyPage('PersonalInformationView', () =>
 export const EmailVerificationView = lazyPage<EmailVerificationViewProps>(
   'EmailVerificationView',
   () => import('./personal_information/email_verification/email_verification_view'),
+  { frame: 'plain' },
 );
 export const EmailCheckVerificationView = lazyPage<EmailCheckVerificationViewProps>(
   'EmailCheckVerificationView',
   () => import('./personal_information/email_verification/email_check_verification_view'),
+  { frame: 'plain' },
 );
 export const LanguageView = lazyPage('LanguageView', () => import('./language/language_view'));
 export const ContractsView = lazyPage('ContractsView', () => import('./contracts/contracts_view'));
@@ -19,4 +21,4 @@ export const EnvironmentalContributionView = lazyPage(
   'EnvironmentalContributionView',
   () => import('./environmental_contribution/environmental_contribution_view'),
 );
-export const NetworkMonitorView = lazyPage('NetworkMonitorView', () => import('./network_monitor/network_monitor_view'));
+export const NetworkMonitorView = lazyPage('NetworkMonitorView', () => import('./network_monitor/network_monitor_view'), { frame: 'plain' });
