@@ -165,7 +165,8 @@ test.describe('ride packages', () => {
 
   test('a due renewal, from the map\'s prompt, pays through the page', async ({ page, backend }) => {
     await setPackage(backend, 'payment_requirement');
-    await openIdleMap(page, { mandatoryDrivingTraining: true });
+    // The advertisements wait until nothing stands over the map: after this journey.
+    await openIdleMap(page, { mandatoryDrivingTraining: true }, { ads: 'later' });
     const prompt = page.getByTestId('korvo-delete-dialog');
     await expect(prompt).toContainText('ödemeyi şimdi yapmak ister misin?', { timeout: 15_000 });
     await prompt.getByRole('button', { name: 'Tamam' }).click();
