@@ -26,6 +26,8 @@ import billing from './billing';
 import profile from './profile';
 // wallet: cards, top-up and the hosted payment page
 import payments from './payments';
+// Support: the contact and report forms.
+import contact from './contact';
 
 // Every area of the stand-in registers its routes here, one line each.
 export type AreaRoutes = (app: FastifyInstance, ctx: BackendContext) => void | Promise<void>;
@@ -55,4 +57,6 @@ export const areas: AreaRoutes[] = [
   profile,
   // wallet
   payments,
+  // Support
+  contact,
 ];

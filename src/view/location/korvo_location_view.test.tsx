@@ -64,7 +64,7 @@ describe('location permission screen', () => {
     await press(tr('location.go_settings'));
     await waitFor(() => expect(screen.queryByTestId('korvo-delete-dialog')).toBeNull());
     expect(harness.names()).toEqual(['SplashView', 'KorvoLocationView']);
-    expect(screen.getByRole('note')).toBeTruthy();
+    expect(await screen.findByRole('note')).toBeTruthy();
   });
 
   it('coming back to the page with location allowed closes it with true', async () => {

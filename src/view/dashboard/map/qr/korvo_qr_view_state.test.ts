@@ -138,6 +138,16 @@ describe('codes and provision', () => {
 });
 
 describe('ride start', () => {
+  it('a screen left during the 2 s pause sends no start', async () => {
+    const state = screen();
+    camera.show('123456');
+    await settle();
+    expect(state.showStartSheet).toBe(true);
+    state.onScreenGone();
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(starts()).toHaveLength(0);
+  });
+
   it('runs look-up, 2 s sheet, start, 300 ms, close, status saved before the refresh', async () => {
     const state = screen();
     camera.show('123456');

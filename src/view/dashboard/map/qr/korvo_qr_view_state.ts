@@ -252,6 +252,8 @@ export class KorvoQrViewState extends ChangeNotifier {
     this.showStartSheet = true;
     this._notify();
     await sleep(START_PAUSE_MS);
+    // Left during the pause: nothing was sent yet, so no ride starts behind the rider's back.
+    if (!this.mounted) return;
 
     // A record without a code starts by the code that found it; one without the flag, outside a hot zone.
     const qr = vehicle.qr ?? code;
