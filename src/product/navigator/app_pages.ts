@@ -127,3 +127,6 @@ export const BillingInformationView = lazyPage(
   'BillingInformationView',
   () => import('../../view/billing_information/billing_information_page'),
 );
+
+// ---- ride packages: the package screen (its details screens open from its cards) ----
+export const PremiumView = lazyPage('PremiumView', () => import('../../view/premium/premium_view'));
