@@ -1,3 +1,5 @@
+import { facadeSlot } from '../facade_slot';
+
 // One short computation off the page's main thread: a Web Worker started for the job and
 // ended with it. Where the browser has no workers, or the worker cannot start, the same
 // function runs inline (after the current task), so the caller gets its answer either way.
@@ -79,16 +81,13 @@ export function serveBackgroundJob<I, O>(job: (input: I) => O): void {
   };
 }
 
-let current: BackgroundCompute | null = null;
+const slot = facadeSlot<BackgroundCompute>(() => new WorkerBackgroundCompute());
 
-export function setBackgroundCompute(c: BackgroundCompute | null): void {
-  current = c;
-}
+/** The installed facade. */
+export const backgroundCompute = slot.get;
 
-export function backgroundCompute(): BackgroundCompute {
-  current ??= new WorkerBackgroundCompute();
-  return current;
-}
+/** Installs another facade (tests); null restores the browser's. */
+export const setBackgroundCompute = slot.install;
 
 /** Runs every job inline and counts the runs and their inputs. */
 export class FakeBackgroundCompute implements BackgroundCompute {

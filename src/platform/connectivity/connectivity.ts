@@ -1,3 +1,5 @@
+import { facadeSlot } from '../facade_slot';
+
 // The device's connection kinds. A browser knows only online or offline, and sometimes
 // the kind of link (Network Information API); "none" alone means no connection.
 
@@ -57,18 +59,15 @@ export class BrowserConnectivity implements ConnectivityFacade {
   }
 }
 
-let current: ConnectivityFacade | null = null;
+const slot = facadeSlot<ConnectivityFacade>(() => new BrowserConnectivity());
 
-export function setConnectivityFacade(f: ConnectivityFacade | null): void {
-  current = f;
-}
+/** The installed facade. */
+export const connectivity = slot.get;
 
-export function connectivity(): ConnectivityFacade {
-  current ??= new BrowserConnectivity();
-  return current;
-}
+/** Installs another facade (tests); null restores the browser's. */
+export const setConnectivityFacade = slot.install;
 
-/** A scriptable facade for tests: assign `kinds` through `set` to notify listeners. */
+/** A scriptable facade for tests: `kinds` is what the next check answers; `set` also tells the listeners. */
 export class FakeConnectivity implements ConnectivityFacade {
   private listeners = new Set<(kinds: ConnectivityResult[]) => void>();
   checks = 0;
@@ -78,10 +77,12 @@ export class FakeConnectivity implements ConnectivityFacade {
     this.checks++;
     return [...this.kinds];
   }
+
   onChange(listener: (kinds: ConnectivityResult[]) => void): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
   }
+
   set(kinds: ConnectivityResult[]): void {
     this.kinds = kinds;
     for (const l of [...this.listeners]) l([...kinds]);

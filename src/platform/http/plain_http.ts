@@ -1,3 +1,5 @@
+import { facadeSlot } from '../facade_slot';
+
 // A plain web client for services that are not the operator's backend (the map web
 // services): a GET with the caller's headers only, no cookies, no bearer token, and a
 // time-out. The caller judges the answer; only a transport failure or the time-out throws.
@@ -53,16 +55,13 @@ export class FetchPlainHttp implements PlainHttp {
   }
 }
 
-let current: PlainHttp | null = null;
+const slot = facadeSlot<PlainHttp>(() => new FetchPlainHttp());
 
-export function setPlainHttp(client: PlainHttp | null): void {
-  current = client;
-}
+/** The installed client. */
+export const plainHttp = slot.get;
 
-export function plainHttp(): PlainHttp {
-  current ??= new FetchPlainHttp();
-  return current;
-}
+/** Installs another client (tests); null restores the browser's. */
+export const setPlainHttp = slot.install;
 
 /** A recording fake: each request is kept; `answer` decides what comes back (an Error is thrown). */
 export class FakePlainHttp implements PlainHttp {

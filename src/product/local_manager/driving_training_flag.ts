@@ -1,4 +1,4 @@
-import { CrashReport } from '../../service/crash/crash_report';
+import { CrashReport } from '../../core/crash/crash_report';
 import { LocalCacheService } from './local_cache_service';
 
 // The one-off flag of the mandatory driving training, in the box "cacheBox": absent on a

@@ -5,7 +5,8 @@ import { GetMeModel } from '../../models/getme_model/get_me_model';
 import { LocalCacheService } from '../../product/local_manager/local_cache_service';
 import { navigatorKey, type RoutePage } from '../../product/navigator/korvo_navigator';
 import { GetmeCacheService } from '../../service/get_me/local_cache_service/getme_cache_service';
-import { settle, startApp, startStandIn, stopApp, type Harness, type StandInHandle } from '../auth/testing/onboarding_test_support';
+import { settle, startApp, stopApp, type Harness } from '../auth/testing/onboarding_test_support';
+import { startStandIn, type StandInHandle } from '../../service/network/testing/app_service_stand_in';
 import { PremiumBll } from '../premium/premium_bll';
 import { MapMenuView } from './menu_pages';
 

@@ -9,7 +9,8 @@ import { FakeConnectivity, setConnectivityFacade } from '../../../../platform/co
 import { LocalCacheService } from '../../../../product/local_manager/local_cache_service';
 import { page } from '../../../../product/navigator/pages';
 import { LocationHelper } from '../../../../service/location/location_helper';
-import { alertTexts, requestsTo, startApp, startStandIn, stopApp, type Harness, type StandInHandle } from '../../../auth/testing/onboarding_test_support';
+import { alertTexts, requestsTo, startApp, stopApp, type Harness } from '../../../auth/testing/onboarding_test_support';
+import { startStandIn, type StandInHandle } from '../../../../service/network/testing/app_service_stand_in';
 import { PremiumBll } from '../../../premium/premium_bll';
 import { calculateBatteryLevel } from '../utils/battery_level';
 import { OnTappedMarkerWidget, cardBatteryText, cardPriceText } from './manual_marker_overlay';

@@ -7,8 +7,8 @@ import type { KorvoMarkerModel } from '../../../../models/korvo_marker_model/kor
 import { ExpandingDotsEffect } from '../../../../product/widgets/app_carousel/page_indicator/indicator_effects';
 import { SmoothIndicator } from '../../../../product/widgets/app_carousel/page_indicator/smooth_page_indicator';
 import { CarouselSlider } from '../../../../product/widgets/app_carousel/zecarousel/carousel_slider';
-import { CarouselOptions, Clip } from '../../../../product/widgets/app_carousel/zecarousel/carousel_options';
-import { useIsRtl } from '../../../../product/widgets/app_carousel/zecarousel/text_direction';
+import { CarouselOptions } from '../../../../product/widgets/app_carousel/zecarousel/carousel_options';
+import { useIsRtl } from '../../../../product/widgets/app_carousel/text_direction';
 import { ShrinkToFit } from '../../../../product/widgets/shrink_to_fit/shrink_to_fit';
 import { PremiumBll } from '../../../premium/premium_bll';
 import { calculateBatteryLevel } from '../utils/battery_level';
@@ -182,7 +182,7 @@ export function OnTappedMarkerWidget({ markers }: { markers: readonly KorvoMarke
   const height = state.height;
   const count = state.markers.length;
   const options = useMemo(
-    () => new CarouselOptions({ height: height - INDICATOR_HEIGHT, noCentering: true, clipBehavior: Clip.antiAlias, onPageChanged: (p) => state.setPageViewIndex(p) }),
+    () => new CarouselOptions({ height: height - INDICATOR_HEIGHT, noCentering: true, onPageChanged: (p) => state.setPageViewIndex(p) }),
     [height, state],
   );
   return (

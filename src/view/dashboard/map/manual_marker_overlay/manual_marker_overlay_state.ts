@@ -2,7 +2,7 @@ import { ChangeNotifier } from '../../../../core/base/model/change_notifier';
 import { formatFixed } from '../../../../models/codec/decimal';
 import type { KorvoMarkerModel } from '../../../../models/korvo_marker_model/korvo_marker_model';
 import { connectivity, isOffline } from '../../../../platform/connectivity/connectivity';
-import { CrashReport } from '../../../../service/crash/crash_report';
+import { CrashReport } from '../../../../core/crash/crash_report';
 import type { Position } from '../../../../service/location/location_helper';
 import { requirePosition } from '../service/required_position';
 import { VEHICLE_LOOKUP_LIMIT, getVehicles, type VehicleLookup } from '../service/vehicle_lookup';

@@ -1,7 +1,7 @@
 import { tr } from '../../../../core/init/lang/localization';
 import type { KorvoMapViewModel } from '../korvo_map_view_model';
 import { OnTappedMarkerWidget } from '../manual_marker_overlay/manual_marker_overlay';
-import type { TappedMarkerOverlay } from '../on_tapped_marker';
+import type { TappedMarkerOverlay } from '../markers/on_tapped_marker';
 
 // The idle overlay's three slots, each filled by its own screen's work: the manual-marker
 // overlay, the group-ride sheet and the vehicle sheet. Until then the sheets are stand-ins
