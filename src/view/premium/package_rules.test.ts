@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { GetMembershipTextsModel, MembershipModel } from '../../models/membership_model/membership_model';
-import { CrashReport } from '../../service/crash/crash_report';
+import { CrashReport } from '../../core/crash/crash_report';
 import {
   buyButtonLabelKey,
   chooseOfferPackage,

@@ -2,7 +2,7 @@ import { isJsonMap } from '../../models/codec/record_codec';
 import type { GetMembershipTextsModel } from '../../models/membership_model/membership_model';
 import { MembershipModel } from '../../models/membership_model/membership_model';
 import type { PaymentResult } from '../../product/navigator/app_pages';
-import { CrashReport } from '../../service/crash/crash_report';
+import { CrashReport } from '../../core/crash/crash_report';
 import { PackageStatus, PremiumBll } from './premium_bll';
 
 // What the package screens show and do for a package, by its status and texts. Kept apart

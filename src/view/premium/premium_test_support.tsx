@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { expect, vi } from 'vitest';
-import { mountNavigator, unmountNavigator } from '../../core/base/testing/navigator_harness';
+import { mountNavigator, unmountNavigator } from '../../product/navigator/testing/navigator_harness';
 import { AppCacheModel } from '../../models/app_cache_models/app_cache_model';
 import { LocalCacheService } from '../../product/local_manager/local_cache_service';
 import { navigatorKey, type RouteEntry } from '../../product/navigator/korvo_navigator';

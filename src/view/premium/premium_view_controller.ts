@@ -1,7 +1,7 @@
 import { ChangeNotifier } from '../../core/base/model/change_notifier';
 import type { MembershipModel } from '../../models/membership_model/membership_model';
 import { TabController } from '../../product/widgets/tab_bar/korvo_tab_bar';
-import { CrashReport } from '../../service/crash/crash_report';
+import { CrashReport } from '../../core/crash/crash_report';
 import { readCatalogue } from './package_rules';
 import { PremiumBll } from './premium_bll';
 import { PremiumService, type IPremiumService } from './service/premium_service';

@@ -3,7 +3,7 @@ import type { MembershipModel } from '../../../models/membership_model/membershi
 import { PaymentWebView, type PaymentResult } from '../../../product/navigator/app_pages';
 import { navigatorKey } from '../../../product/navigator/korvo_navigator';
 import { AlertButton, KorvoAlert, type DialogHandle } from '../../../product/widgets/alert_modal/korvo_alert';
-import { CrashReport } from '../../../service/crash/crash_report';
+import { CrashReport } from '../../../core/crash/crash_report';
 import { bodyMessage, packageText, paymentUrlOf, purchaseDialog, type PurchaseDialog } from '../package_rules';
 import { PremiumBll } from '../premium_bll';
 import type { PremiumResponse } from '../service/premium_service';

@@ -1,5 +1,5 @@
 import { ChangeNotifier } from '../../../core/base/model/change_notifier';
-import type { UsageModel } from '../../../models/app_cache_models/package_statistics';
+import type { UsageModel } from '../../../models/getme_model/usage_model';
 import type { MembershipModel } from '../../../models/membership_model/membership_model';
 import { PackagePlace } from '../flows/package_place';
 import { PremiumService } from '../service/premium_service';
