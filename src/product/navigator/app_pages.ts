@@ -129,4 +129,4 @@ export const BillingInformationView = lazyPage(
 );
 
 // ---- ride packages: the package screen (its details screens open from its cards) ----
-export const PremiumView = lazyPage('PremiumView', () => import('../../view/premium/premium_view'));
+export const PremiumView = lazyPage('PremiumView', () => import('../../view/premium/premium_view/premium_view'));

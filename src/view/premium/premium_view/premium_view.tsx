@@ -1,14 +1,14 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { BaseView } from '../../core/base/view/base_widget';
-import { KorvoProgressIndicator } from '../../core/base/view/progress_indicator';
-import { tr } from '../../core/init/lang/localization';
-import { useLocale } from '../../core/init/lang/use_tr';
-import { useRoute } from '../../product/navigator/route_context';
-import { KorvoBaseView } from '../../product/widgets/korvo_base_view/view/korvo_base_view';
-import { KorvoTabBar, useTabIndex } from '../../product/widgets/tab_bar/korvo_tab_bar';
-import { PremiumViewController } from './premium_view_controller';
-import { PremiumOwnedEmpty, PremiumOwnedPackages, PremiumPackages } from './widgets/premium_packages';
-import './widgets/premium.css';
+import { BaseView } from '../../../core/base/view/base_widget';
+import { KorvoProgressIndicator } from '../../../core/base/view/progress_indicator';
+import { tr } from '../../../core/init/lang/localization';
+import { useLocale } from '../../../core/init/lang/use_tr';
+import { useRoute } from '../../../product/navigator/route_context';
+import { KorvoBaseView } from '../../../product/widgets/korvo_base_view/view/korvo_base_view';
+import { KorvoTabBar, useTabIndex } from '../../../product/widgets/tab_bar/korvo_tab_bar';
+import { PremiumViewController } from '../premium_view_controller';
+import { PremiumOwnedEmpty, PremiumOwnedPackages, PremiumPackages } from '../widgets/premium_packages';
+import '../widgets/premium.css';
 
 function Loading() {
   return (
