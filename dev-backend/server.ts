@@ -47,8 +47,8 @@ export async function buildServer(options: BackendOptions): Promise<{ app: Fasti
     }
   });
 
-  // Recorded on arrival, so a request that a fault answers is counted too; its body is
-  // filled in once parsed.
+  // Recorded on arrival, so a request that a fault answers is kept too (marked as such);
+  // its body is filled in once parsed.
   const records = new WeakMap<object, RecordedRequest>();
   app.addHook('onRequest', async (req) => {
     const path = req.url.split('?')[0];
@@ -70,7 +70,10 @@ export async function buildServer(options: BackendOptions): Promise<{ app: Fasti
     if (record) record.body = req.isMultipart() ? '[multipart]' : req.body;
   });
 
-  installFaults(app, faults);
+  installFaults(app, faults, (req) => {
+    const record = records.get(req);
+    if (record) record.fault = true;
+  });
 
   // The build's configuration asset; {{ORIGIN}} becomes the address the page came from.
   app.get('/config.env', async (req, reply) => {

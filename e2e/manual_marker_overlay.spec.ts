@@ -8,7 +8,8 @@ import { SEED_TOKENS } from './session';
 // refreshed through the vehicle look-up.
 
 const LOOKUP = '/api/vehicle/get-vehicles';
-const lookups = async (backend: Backend) => (await backend.get(`/__test/requests?path=${LOOKUP}`)) as { query: Record<string, string> }[];
+// Every look-up that arrived, those the fault table answered included.
+const lookups = async (backend: Backend) => (await backend.get(`/__test/requests?path=${LOOKUP}&faults=1`)) as { query: Record<string, string> }[];
 const overlay = (page: Page) => page.getByTestId('manual-marker-overlay');
 const serverDialogs = (page: Page) => page.getByTestId('korvo-alert').filter({ hasText: 'Servis yanıt vermiyor' });
 

@@ -78,8 +78,10 @@ describe('recording and faults', () => {
     faults.add({ path: '/maps/api/directions/json', status: 500, body: { message: 'down' }, times: 1 });
     expect((await get(`/maps/api/directions/json?origin=${pt(RIDER)}&destination=${pt(NEAR)}`)).status).toBe(500);
     await get(`/maps/api/distancematrix/json?origins=${pt(RIDER)}&destinations=${pt(NEAR)}&key=k`);
-    const seen = (await get('/__test/requests')).body as { path: string; query: Record<string, string> }[];
+    const seen = (await get('/__test/requests?faults=1')).body as { path: string; query: Record<string, string> }[];
     expect(seen.map((r) => r.path)).toEqual(['/maps/api/directions/json', '/maps/api/distancematrix/json']);
+    // Without asking for them, the answers the fault table gave are left out.
+    expect(((await get('/__test/requests')).body as { path: string }[]).map((r) => r.path)).toEqual(['/maps/api/distancematrix/json']);
     expect(seen[1].query).toMatchObject({ origins: pt(RIDER), key: 'k' });
   });
 });

@@ -110,7 +110,7 @@ describe('the refresh', () => {
     const state = new OnTappedMarkerWidgetState([tapped]);
     state.mount();
     await waitFor(() => expect(state.refreshed).toBe(true), { timeout: 3000 });
-    expect(requestsTo(standIn, LOOKUP)).toHaveLength(requests);
+    expect(requestsTo(standIn, LOOKUP, { faults: true })).toHaveLength(requests);
     expect(alertTexts().filter((t) => t.includes('Servis yanıt vermiyor'))).toHaveLength(dialogs);
     expect(state.markers).toHaveLength(1);
     if (outcome === 'kept') expect(state.markers[0]).toBe(tapped);
@@ -121,11 +121,11 @@ describe('the refresh', () => {
     fail500(3);
     const state = new OnTappedMarkerWidgetState([vehicle({ qr: codes(1)[0] })]);
     const asked = state._getRequest([codes(1)[0]], { latitude: 39.7798, longitude: 32.8083 });
-    await waitFor(() => expect(requestsTo(standIn, LOOKUP)).toHaveLength(1));
+    await waitFor(() => expect(requestsTo(standIn, LOOKUP, { faults: true })).toHaveLength(1));
     net.kinds = ['none'];
     const answer = await asked;
     expect(answer?.response?.error).toBeTruthy();
-    expect(requestsTo(standIn, LOOKUP)).toHaveLength(1);
+    expect(requestsTo(standIn, LOOKUP, { faults: true })).toHaveLength(1);
     expect(alertTexts()).toEqual([]);
   });
 });

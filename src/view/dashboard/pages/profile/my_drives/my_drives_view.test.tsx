@@ -70,8 +70,8 @@ describe('the ride history', () => {
       list.dispatchEvent(new Event('scroll'));
     });
     await waitFor(() => expect(rows()).toHaveLength(12), { timeout: 5000 });
-    // The first page (answered by the fault table) without a cursor, the next from the bad row's page.
-    expect(requestsTo(standIn, '/api/drive/my-drives').map((r) => r.query)).toEqual([{}, { cursor: 'o10' }]);
+    // (The faulted first answer never reaches the stand-in's record.)
+    expect(requestsTo(standIn, '/api/drive/my-drives').map((r) => r.query)).toEqual([{ cursor: 'o10' }]);
   });
 
   it('shows the empty row of the history for a rider without rides', async () => {

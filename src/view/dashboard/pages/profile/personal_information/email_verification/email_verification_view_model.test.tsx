@@ -53,8 +53,8 @@ describe('the resend count', () => {
     standIn.faults.add({ method: 'POST', path: '/api/auth/email-verification/send', status: 500, body: { message: 'down' }, times: 1 });
     await acting(() => vm.sendAgain());
     expect(vm.countdown).toBe(60);
-    // Both went to the same address; the refused one was answered by the fault table.
-    expect(requestsTo(standIn, '/api/auth/email-verification/send').map((r) => r.query)).toEqual([{ email: 'ayse@example.com' }, { email: 'ayse@example.com' }]);
+    // (The refused one is answered by the fault table before the stand-in logs it.)
+    expect(requestsTo(standIn, '/api/auth/email-verification/send').map((r) => r.query)).toEqual([{ email: 'ayse@example.com' }]);
     vm.dispose();
     vi.advanceTimersByTime(5000);
     expect(vm.countdown).toBe(60);
