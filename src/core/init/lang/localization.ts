@@ -1,10 +1,8 @@
 import i18next, { type i18n as I18n } from 'i18next';
-import { FALLBACK_LOCALE, LanguageManager, START_LOCALE, type AppLocale } from './language_manager';
+import { FALLBACK_LOCALE, LanguageManager, LOCALE_STORAGE_KEY, START_LOCALE, type AppLocale } from './language_manager';
 
 // The localisation scope: i18next with dotted keys. Only the current locale's file (and
 // the fallback) is fetched, each a chunk of its own, so start-up carries one language.
-
-const STORAGE_KEY = 'korvo.locale';
 
 const loaders: Record<AppLocale, () => Promise<{ default: Record<string, unknown> }>> = {
   'tr-TR': () => import('../../assets/lang/tr-TR.json'),
@@ -22,7 +20,7 @@ export function isSupportedLocale(v: unknown): v is AppLocale {
 
 export function savedLocale(): AppLocale | null {
   try {
-    const v = localStorage.getItem(STORAGE_KEY);
+    const v = localStorage.getItem(LOCALE_STORAGE_KEY);
     return isSupportedLocale(v) ? v : null;
   } catch {
     return null;
@@ -66,7 +64,7 @@ export async function initLocalization(): Promise<void> {
 /** Keeps the locale for the next start, which restores it. */
 export function saveLocale(locale: AppLocale): void {
   try {
-    localStorage.setItem(STORAGE_KEY, locale);
+    localStorage.setItem(LOCALE_STORAGE_KEY, locale);
   } catch {
     // private mode: the locale holds for this run only
   }
