@@ -1,4 +1,5 @@
-import { lazy, Suspense, type ComponentType, type LazyExoticComponent, type ReactNode } from 'react';
+import { lazy, Suspense, useLayoutEffect, type ComponentType, type LazyExoticComponent, type ReactNode } from 'react';
+import { markScreenShown } from '../../core/utils/startup_marks';
 import type { RoutePage } from './korvo_navigator';
 
 // The page registry. Imports run one way, lowest floor first: src/core and src/models;
@@ -108,6 +109,12 @@ export interface PageFactory<P extends object> {
   provide(component: ComponentType<P>): void;
 }
 
+/** Rendered with a screen (inside its Suspense, so only once the screen itself is in). */
+function ScreenShown() {
+  useLayoutEffect(markScreenShown, []);
+  return null;
+}
+
 export function lazyPage<P extends object = Record<string, never>>(
   name: string,
   load: () => Promise<{ default: ComponentType<P> }>,
@@ -125,12 +132,18 @@ export function lazyPage<P extends object = Record<string, never>>(
       ...options,
       retry: () => chunk.retry(),
       render: Ready
-        ? () => <Ready {...p} />
+        ? () => (
+            <>
+              <Ready {...p} />
+              <ScreenShown />
+            </>
+          )
         : () => {
             const Screen = chunk.current;
             return (
               <Suspense fallback={<PageFallback frame={frame} />}>
                 <Screen {...p} />
+                <ScreenShown />
               </Suspense>
             );
           },

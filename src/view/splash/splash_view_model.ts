@@ -1,5 +1,6 @@
 import { BaseViewModel } from '../../core/base/model/base_view_model';
 import { isDebug } from '../../core/init/config/dot_env';
+import { markStartup, STARTUP_MARKS } from '../../core/utils/startup_marks';
 import { KorvoAppStatus } from '../../models/app_ride_status/korvo_app_status';
 import { AppUpdateTypes, KorvoUpdate } from '../../service/app_update/app_update_checker_mixin';
 import { setCurrentUserAgent, UserAgent } from '../../product/mixin/user_agent';
@@ -179,6 +180,7 @@ export class SplashViewModel extends BaseViewModel {
   /** Replaces the stack with the screen the status calls for. */
   async navigateKorvo(status: KorvoAppStatus): Promise<void> {
     if (!this.shown) return;
+    markStartup(STARTUP_MARKS.decision);
     const { deps } = this;
     try {
       switch (status) {
