@@ -109,8 +109,10 @@ export class KorvoMapViewModel extends BaseViewModel {
 
   init(): void {
     this.manager = this._initClusterManager();
-    void PremiumBll.hasPremiumPackage();
-    void PremiumBll.getUserMembership();
+    // The package state once per load: its refresh asks the premium status too, so a
+    // fresh state (nothing to refresh) asks only the status.
+    if (PremiumBll._shouldUseLocale(false)) void PremiumBll.hasPremiumPackage();
+    else void PremiumBll.getUserMembership();
     if (cachedStatus() === KorvoAppStatus.GROUP_DRIVE) this.openBottomSheetVisibility();
     AppRouterDelegate.mapViewModel = this as unknown as MapViewModelHandle;
     // The error routing closes the tapped-vehicle overlay before a payment screen opens.
@@ -126,10 +128,17 @@ export class KorvoMapViewModel extends BaseViewModel {
     if (first) this.life.later(0, () => void this.loadLocation());
   }
 
+  /**
+   * The start-up load. The zones do not depend on the rider's position, so they are asked
+   * while the rider is located; the vehicles are asked as soon as the position is known,
+   * while the camera flies there. The prompts wait for both the vehicles and the camera.
+   */
   async loadLocation(): Promise<void> {
+    void this.loadPolygon();
+    let cameraMoved: Promise<void> = Promise.resolve();
     try {
       const position = await LocationHelper.determinePosition();
-      if (position) await this.camera.moveToRider(position);
+      if (position) cameraMoved = this.camera.moveToRider(position).catch((e) => reportMapStep('loadLocation position', e));
     } catch (e) {
       reportMapStep('loadLocation position', e);
     }
@@ -138,9 +147,8 @@ export class KorvoMapViewModel extends BaseViewModel {
       this.markerEndPoint.value = MapGetMarkerServiceEndPoint.NONE;
       this.staff.isStaff = true;
     }
-    void this.loadPolygon();
     if (!user?.getDrive) {
-      await this.loadMarkers();
+      await Promise.all([this.loadMarkers(), cameraMoved]);
       if (this.life.gone) return;
       const queue = KorvoQueueService._singleton;
       queue.markMapLoaded();
@@ -149,6 +157,7 @@ export class KorvoMapViewModel extends BaseViewModel {
       else await runStartUpPrompts(user, this.life, this.promptTurn, () => this.calculateHasKorvoInAround());
     } else {
       void this.loadMarkers();
+      await cameraMoved;
     }
     try {
       GetMeServiceController.instance.initInstance();
