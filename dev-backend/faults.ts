@@ -35,8 +35,18 @@ export function chunkPath(distDir: string | undefined, name: string): string | u
   return file ? `/assets/${file}` : undefined;
 }
 
+/** A request a fault answered itself: the requests log has only those the routes answered. */
+export interface FaultedRequest {
+  at: number;
+  method: string;
+  path: string;
+  authorization: string | undefined;
+}
+
 export class FaultTable {
   private faults: (Fault & { used: number })[] = [];
+  /** Requests the faults answered, oldest first. */
+  readonly taken: FaultedRequest[] = [];
 
   add(f: Fault): void {
     this.faults.push({ ...f, used: 0 });
@@ -44,6 +54,7 @@ export class FaultTable {
 
   clear(): void {
     this.faults = [];
+    this.taken.length = 0;
   }
 
   take(method: string, path: string): Fault | undefined {
@@ -67,6 +78,11 @@ export function installFaults(app: FastifyInstance, table: FaultTable): void {
     const f = table.take(req.method, path);
     if (!f) return;
     if (f.delayMs) await new Promise((r) => setTimeout(r, f.delayMs));
+    // A fault that only delays lets the route answer, which logs the request itself.
+    if (f.drop || f.raw !== undefined || f.status !== undefined || f.body !== undefined) {
+      const auth = req.headers.authorization;
+      table.taken.push({ at: Date.now(), method: req.method, path, authorization: Array.isArray(auth) ? auth[0] : auth });
+    }
     if (f.drop) {
       req.raw.socket.destroy();
       return reply;

@@ -34,6 +34,12 @@ export default function register(app: FastifyInstance, ctx: BackendContext, faul
     return ctx.requests.filter((r) => !p || r.path === p);
   });
 
+  /** The requests faults answered themselves (not the ones only delayed), optionally of one path. */
+  app.get<{ Querystring: { path?: string } }>('/__test/faulted', async (req) => {
+    const p = req.query.path;
+    return faults.taken.filter((r) => !p || r.path === p);
+  });
+
   /** The last SMS code sent to a phone number. */
   app.get<{ Querystring: { phone?: string } }>('/__test/sms', async (req, reply) => {
     const sms = ctx.slice('sms', () => new Map<string, { code: string }>());

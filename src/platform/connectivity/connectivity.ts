@@ -59,5 +59,33 @@ export class BrowserConnectivity implements ConnectivityFacade {
   }
 }
 
+/** Tests: a device whose connection kinds they set; every change is told to the listeners. */
+export class FakeConnectivity implements ConnectivityFacade {
+  private listeners = new Set<(kinds: ConnectivityResult[]) => void>();
+
+  constructor(private kinds: ConnectivityResult[] = ['wifi']) {}
+
+  async checkConnectivity(): Promise<ConnectivityResult[]> {
+    return [...this.kinds];
+  }
+
+  onChange(listener: (kinds: ConnectivityResult[]) => void): () => void {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+
+  set(kinds: ConnectivityResult[]): void {
+    this.kinds = kinds;
+    for (const l of [...this.listeners]) l([...kinds]);
+  }
+}
+
+const slot = facadeSlot<ConnectivityFacade>(() => new BrowserConnectivity());
+
 /** The installed facade. */
-export const connectivity = facadeSlot<ConnectivityFacade>(() => new BrowserConnectivity()).get;
+export const connectivity = slot.get;
+
+/** Installs another facade (a test's fake); null restores the browser's. */
+export const setConnectivityFacade = slot.install;
