@@ -9,6 +9,8 @@ export interface RecordedRequest {
   query: Record<string, unknown>;
   headers: Record<string, string | string[] | undefined>;
   body: unknown;
+  /** The status the route answered with, once it has. */
+  status?: number;
 }
 
 export interface BackendOptions {

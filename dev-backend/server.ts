@@ -5,7 +5,7 @@ import fastifyStatic from '@fastify/static';
 import { existsSync, readFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { BackendContext, type BackendOptions } from './context';
+import { BackendContext, type BackendOptions, type RecordedRequest } from './context';
 import { FaultTable, installFaults } from './faults';
 import registerTestControl from './routes/test_control';
 import { areas } from './routes/index';
@@ -26,6 +26,7 @@ export async function buildServer(options: BackendOptions): Promise<{ app: Fasti
   const app = Fastify({ logger: false, bodyLimit: 20 * 1024 * 1024 });
   const ctx = new BackendContext(options);
   const faults = new FaultTable();
+  const recorded = new WeakMap<object, RecordedRequest>();
 
   await app.register(cors, { origin: true, allowedHeaders: APP_HEADERS, methods: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE'] });
   await app.register(multipart, { limits: { fileSize: 20 * 1024 * 1024 } });
@@ -48,15 +49,21 @@ export async function buildServer(options: BackendOptions): Promise<{ app: Fasti
     const path = req.url.split('?')[0];
     if (path.startsWith('/__test/') || !(path.startsWith('/api/') || path.startsWith('/storage/') || path.startsWith('/contracts-pdf/')))
       return;
-    ctx.requests.push({
+    const record: RecordedRequest = {
       at: Date.now(),
       method: req.method,
       path,
       query: (req.query ?? {}) as Record<string, unknown>,
       headers: req.headers,
       body: req.isMultipart() ? '[multipart]' : req.body,
-    });
+    };
+    recorded.set(req, record);
+    ctx.requests.push(record);
     if (ctx.requests.length > 1000) ctx.requests.shift();
+  });
+  app.addHook('onResponse', async (req, reply) => {
+    const record = recorded.get(req);
+    if (record) record.status = reply.statusCode;
   });
 
   installFaults(app, faults);

@@ -88,6 +88,11 @@ export class AppService {
     await this.session.refreshToken();
   }
 
+  /** Whether token `later` belongs to the sign-in of `earlier` (it is the same, or refreshed from it). */
+  sameSignIn(earlier: string | undefined, later: string | undefined): boolean {
+    return this.session.sameSignIn(earlier, later);
+  }
+
   /** A new sign-in: the token goes on every later request and the 401 count starts again. */
   applySignIn(token: string): void {
     this.session.applySignIn(token);

@@ -62,6 +62,8 @@ export class AppSession implements UnauthorizedHandler {
   private readonly refreshes = new Map<string, Promise<string | undefined>>();
   /** When each token a refresh gave was issued. */
   private readonly issuedAt = new Map<string, number>();
+  /** The token each refresh gave, by the one it replaced. */
+  private readonly refreshedTo = new Map<string, string>();
   private latestRefresh: Promise<unknown> = Promise.resolve();
   private ending: Promise<void> | null = null;
   private signOutListeners = new Set<() => void>();
@@ -164,8 +166,19 @@ export class AppSession implements UnauthorizedHandler {
       report(e, 'store refreshed token');
     }
     this.issuedAt.set(user.key, this.now());
+    if (sent !== undefined) this.refreshedTo.set(sent, user.key);
     this.client()?.addBaseHeader('Authorization', `Bearer ${user.key}`);
     return user.key;
+  }
+
+  /** Whether `later` is `earlier` or a token that refreshes made from it: the same sign-in. */
+  sameSignIn(earlier: string | undefined, later: string | undefined): boolean {
+    const seen = new Set<string>();
+    for (let t = earlier; t !== undefined && !seen.has(t); t = this.refreshedTo.get(t)) {
+      if (t === later) return true;
+      seen.add(t);
+    }
+    return false;
   }
 
   /** Signed out, on the intro, told why once; overlapping ends are one. */
