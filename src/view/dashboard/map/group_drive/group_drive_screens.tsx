@@ -58,7 +58,13 @@ export function GroupDriveItem({ slot, viewModel }: { slot: number; viewModel: M
   const time = getPassedTime(viewModel, slot);
   const code = vehicleCode(viewModel.rideAt(slot));
   return (
-    <div className="group-drive-item" role="img" aria-label={`${tr('drive.group_slot').replace('VALUE', String(slot + 1))} ${code} ${time}`} data-testid={`group-drive-tile-${slot}`}>
+    <div
+      className="group-drive-item"
+      role="img"
+      aria-label={`${tr('drive.group_slot').replace('VALUE', String(slot + 1))} ${code} ${time}`}
+      data-testid={`group-drive-tile-${slot}`}
+      data-ended={viewModel.isEnded(slot) || undefined}
+    >
       <GroupDriveImage path={bicycleIcon} height={TILE_HEIGHT} className="group-drive-item__picture" />
       <span className="group-drive-item__time" data-testid={`group-drive-time-${slot}`}>
         {time}
@@ -100,7 +106,9 @@ function Figure({ icon, label, value, testId }: { icon: string; label: string; v
     <span className="group-drive-row__figure" title={label}>
       <GroupDriveImage path={icon} width={16} height={16} />
       <span className="group-drive-sr">{label}</span>
-      <span data-testid={testId}>{value}</span>
+      <span className="group-drive-ltr" data-testid={testId}>
+        {value}
+      </span>
     </span>
   );
 }
@@ -120,7 +128,9 @@ function DetailsRow({ slot, viewModel, mapViewModel }: GroupScreenProps & { slot
             <span className="group-drive-row__code">
               <GroupDriveImage path={qrIcon} width={16} height={16} color="var(--c-Black)" />
               <span className="group-drive-sr">{tr('map_texts.code')}</span>
-              <span data-testid={`group-drive-code-${slot}`}>{code}</span>
+              <span className="group-drive-ltr" data-testid={`group-drive-code-${slot}`}>
+                {code}
+              </span>
             </span>
             <span className="group-drive-row__time" role="timer" data-testid={`group-drive-row-time-${slot}`}>
               <span className="group-drive-sr">{tr('on_drive.time')}</span>

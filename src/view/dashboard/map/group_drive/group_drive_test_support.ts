@@ -14,7 +14,7 @@ import { LocationHelper } from '../../../../service/location/location_helper';
 import { EmptyModel, ErrorModel, ResponseModel } from '../../../../vendors/network_manager/network_models';
 import { KorvoQrService, type IKorvoQrService, type QrServiceResponse } from '../qr/service/korvo_qr_service';
 import type { IKorvoMapService, MapServiceResponse } from '../service/korvo_map_service';
-import { MapBottomSheetViewModel, type GroupSheetMap } from './map_bottom_sheet_view_model';
+import { MapBottomSheetViewModel, type GroupDriveServices, type GroupSheetMap } from './map_bottom_sheet_view_model';
 
 // A group ride's world for the sheet's tests: a small backend that keeps one rider's ride
 // as the real one answers it, the current-user refresh reading it into the in-memory
@@ -113,6 +113,8 @@ export interface GroupWorld {
   loadMarkers: ReturnType<typeof vi.fn>;
   qr: { requestStartGroupDrive: ReturnType<typeof vi.fn>; requestAddDrive: ReturnType<typeof vi.fn>; requestStartDrive: ReturnType<typeof vi.fn> };
   endGroupDrive: ReturnType<typeof vi.fn>;
+  /** The sheet's requests, for a sheet the test puts on screen itself. */
+  services: GroupDriveServices;
   alerts: ReturnType<typeof vi.spyOn>;
   photos: ReturnType<typeof vi.spyOn>;
   /** The codes the scanner hands over, one per scan. */
@@ -165,6 +167,10 @@ export function groupWorld(): GroupWorld {
     }),
   };
   const endGroupDrive = vi.fn(async (_hot: boolean, id: number): Promise<MapServiceResponse> => ok(backend.end(id)));
+  const services: GroupDriveServices = {
+    qrService: () => qr as unknown as IKorvoQrService,
+    mapService: () => ({ endGroupDrive, endDrive: vi.fn(), getMarkersOnMap: vi.fn() }) as unknown as IKorvoMapService,
+  };
   const codes: string[] = [];
   vi.spyOn(navigatorKey, 'push').mockImplementation(async () => codes.shift() as never);
   vi.spyOn(navigatorKey, 'goReplace').mockImplementation(async () => codes.shift() as never);
@@ -180,16 +186,14 @@ export function groupWorld(): GroupWorld {
     loadMarkers,
     qr,
     endGroupDrive,
+    services,
     alerts,
     photos,
     codes,
     poll,
     alertTexts: () => alerts.mock.calls.map((c) => String(c[0])),
     sheet: () => {
-      const vm = new MapBottomSheetViewModel({
-        qrService: () => qr as unknown as IKorvoQrService,
-        mapService: () => ({ endGroupDrive, endDrive: vi.fn(), getMarkersOnMap: vi.fn() }) as unknown as IKorvoMapService,
-      });
+      const vm = new MapBottomSheetViewModel(services);
       vm.mapViewModel = map;
       vm.init();
       return vm;
