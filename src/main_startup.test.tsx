@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { main, startupSteps } from './main_startup';
 import { dotenv, EmptyEnvFileError, EnvFileNotFoundError } from './core/init/config/dot_env';
-import { CrashReport } from './service/crash/crash_report';
-import type { CrashEvent, CrashService } from './service/crash/crash_services';
+import { CrashReport } from './core/crash/crash_report';
+import type { CrashEvent, CrashService } from './core/crash/crash_services';
 import { GetmeCacheService } from './service/get_me/local_cache_service/getme_cache_service';
 import { FirebaseNotificationService } from './service/firebase_notification_service/firebase_notification_service';
 

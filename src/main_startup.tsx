@@ -2,15 +2,15 @@ import type { ReactNode } from 'react';
 import { dotenv, reportUnclearDebugFlag } from './core/init/config/dot_env';
 import { initLocalization } from './core/init/lang/localization';
 import { Trick } from './core/functions/trick';
-import { CrashReport } from './service/crash/crash_report';
+import { CrashReport } from './core/crash/crash_report';
 import { SentrySetup } from './service/crash/sentry_setup';
 import { KorvoCrashlytics } from './service/crash/korvo_crashlytics';
 import { LocalStoreRegister } from './product/local_manager/local_store_register';
-import { RegisterKorvoAdapters } from './view/splash/mixin/register_korvo_adapters';
+import { RegisterKorvoAdapters } from './product/local_manager/register_korvo_adapters';
 import { LocalCacheService } from './product/local_manager/local_cache_service';
 import { GetmeCacheService } from './service/get_me/local_cache_service/getme_cache_service';
 import { FirebaseNotificationService } from './service/firebase_notification_service/firebase_notification_service';
-import { AppFollowingProvider } from './product/provider/app_providers';
+import { AppFollowingProvider } from './App/app_view_model/app_providers';
 
 export interface StartupDeps {
   /** Shows the application root (step 17). */

@@ -33,6 +33,8 @@ interface Owned {
   id: number;
   membershipId: number;
   status: Status;
+  /** While "payment_pending": what a failed payment returns it to ("new" drops the record). */
+  pendingFrom?: Status | 'new';
   startAt: string;
   endAt: string;
   dailyUsage: number;
@@ -47,28 +49,49 @@ interface State {
   nextId: number;
 }
 
-function texts(membershipId: number, first: number, price: string): Text[] {
-  const t = (i: number, type: string, capture: string): Text => ({ id: first + i, membership_id: membershipId, type, capture, is_active: true });
-  return [
-    t(0, 'prestige.header', 'Korvo Prestij'),
-    t(1, 'prestige.price.new', `Aylık ${price} TL`),
-    t(2, 'detail.sub_header', 'Her gün indirimli dakikalar'),
-    t(3, 'publicity.texts', 'Günde 60 dakikaya kadar indirimli sürüş'),
-    t(4, 'publicity.texts', 'Açılış ücreti yok'),
-    t(5, 'detail.texts', 'Paket her ay kendiliğinden yenilenir.'),
-    t(6, 'detail.texts', 'Kullanılmayan dakikalar bir sonraki aya devretmez.'),
-    t(7, 'dialog.premiumActivateDialog_header', 'Paketi yeniden başlat'),
-    t(8, 'dialog.premiumActivateDialog_subTitle', 'Paketin dönem sonunda yenilenecek.'),
-    t(9, 'dialog.premiumActivateDialog_buttonPrimary', 'Yeniden Başlat'),
-    t(10, 'dialog.membershipReactivatedDialog_subTitle', 'Paketin yeniden etkin.'),
-    t(11, 'dialog.premiumCancelDialog_header', 'Paketi iptal et'),
-    t(12, 'dialog.premiumCancelDialog_subTitle', 'Paketin dönem sonuna kadar kullanılabilir.'),
-    t(13, 'dialog.purchaseSuccessDialog_header', 'Ödeme alındı'),
-    t(14, 'dialog.purchaseSuccessDialog_subTitle', 'Paketin etkinleştirildi.'),
-    t(15, 'dialog.purchaseFailDialog_header', 'Ödeme alınamadı'),
-    t(16, 'dialog.purchaseFailDialog_subTitle', 'Lütfen kartını kontrol edip yeniden dene.'),
-  ];
+/** The texts of one offer; each offer has its own, so a screen showing the wrong one is seen. */
+interface OfferTexts {
+  header: string;
+  subHeader: string;
+  publicity: string[];
+  details: string[];
 }
+
+function texts(membershipId: number, first: number, price: string, own: OfferTexts): Text[] {
+  const list: [string, string][] = [
+    ['prestige.header', own.header],
+    ['prestige.price.new', `Aylık ${price} TL`],
+    ['detail.sub_header', own.subHeader],
+    ...own.publicity.map((c): [string, string] => ['publicity.texts', c]),
+    ...own.details.map((c): [string, string] => ['detail.texts', c]),
+    ['dialog.premiumActivateDialog_header', 'Paketi yeniden başlat'],
+    ['dialog.premiumActivateDialog_subTitle', `${own.header} dönem sonunda yenilenecek.`],
+    ['dialog.premiumActivateDialog_buttonPrimary', 'Yeniden Başlat'],
+    ['dialog.membershipReactivatedDialog_subTitle', `${own.header} yeniden etkin.`],
+    ['dialog.premiumCancelDialog_header', 'Paketi iptal et'],
+    ['dialog.premiumCancelDialog_subTitle', `${own.header} dönem sonuna kadar kullanılabilir.`],
+    ['dialog.purchaseSuccessDialog_header', 'Ödeme alındı'],
+    ['dialog.purchaseSuccessDialog_subTitle', `${own.header} etkinleştirildi.`],
+    ['dialog.purchaseFailDialog_header', 'Ödeme alınamadı'],
+    ['dialog.purchaseFailDialog_subTitle', 'Lütfen kartını kontrol edip yeniden dene.'],
+  ];
+  return list.map(([type, capture], i) => ({ id: first + i, membership_id: membershipId, type, capture, is_active: true }));
+}
+
+const OFFER_TEXTS: Record<number, OfferTexts> = {
+  1: {
+    header: 'Korvo Prestij',
+    subHeader: 'Her gün indirimli dakikalar',
+    publicity: ['Günde 60 dakikaya kadar indirimli sürüş', 'Açılış ücreti yok'],
+    details: ['Paket her ay kendiliğinden yenilenir.', 'Kullanılmayan dakikalar bir sonraki aya devretmez.'],
+  },
+  2: {
+    header: 'Korvo Öğrenci',
+    subHeader: 'Öğrencilere özel dakikalar',
+    publicity: ['Günde 45 dakikaya kadar öğrenci fiyatı', 'Kampüs bölgelerinde ücretsiz park', 'Hafta sonu ek 15 dakika'],
+    details: ['Öğrenci belgesi her dönem yenilenmelidir.', 'Paket 30 günde bir yenilenir.'],
+  },
+};
 
 function seedOffers(): Offer[] {
   const offer = (id: number, name: string, price: number, fee: string, daily: number, monthly: number): Offer => ({
@@ -84,7 +107,7 @@ function seedOffers(): Offer[] {
       { id: id * 10 + 1, membership_id: id, period: 'daily', limit: daily, is_active: true, description: `Günde ${daily} dakika` },
       { id: id * 10 + 2, membership_id: id, period: 'monthly', limit: monthly, is_active: true, description: `Ayda ${monthly} dakika` },
     ],
-    get_membership_texts: texts(id, id * 100, String(price)),
+    get_membership_texts: texts(id, id * 100, String(price), OFFER_TEXTS[id]),
   });
   return [offer(1, 'Prestij Aylık', 249.9, '2.25', 60, 900), offer(2, 'Prestij Öğrenci', 149.9, '2.75', 45, 600)];
 }
@@ -153,6 +176,25 @@ function paymentAnswer(req: FastifyRequest, o: Owned) {
   };
 }
 
+/**
+ * The end of a package payment on the hosted page: paid, the package is active; failed
+ * or cancelled, a new purchase's record is dropped and a renewal returns to what it was.
+ */
+export function settleMembershipPayment(ctx: BackendContext, riderId: number, ownedId: number | undefined, paid: boolean): void {
+  const state = membershipState(ctx);
+  const own = state.owned.get(riderId) ?? [];
+  const o = own.find((m) => m.id === ownedId);
+  if (!o || o.status !== 'payment_pending') return;
+  const from = o.pendingFrom;
+  o.pendingFrom = undefined;
+  if (paid) {
+    o.status = 'active';
+    return;
+  }
+  if (from === 'new') state.owned.set(riderId, own.filter((m) => m !== o));
+  else o.status = from ?? 'payment_requirement';
+}
+
 export default function register(app: FastifyInstance, ctx: BackendContext): void {
   app.get('/api/memberships', async (req, reply) => {
     if (!requireRider(ctx, req, reply)) return reply;
@@ -212,15 +254,22 @@ export default function register(app: FastifyInstance, ctx: BackendContext): voi
     if (body.user_membership_id !== undefined && body.user_membership_id !== null) {
       const o = own.find((m) => m.id === body.user_membership_id);
       if (!o) return sendError(reply, 404, 'Paket bulunamadı.', 'not_found');
-      o.status = 'payment_pending';
+      if (o.status !== 'payment_pending') {
+        o.pendingFrom = o.status;
+        o.status = 'payment_pending';
+      }
       return paymentAnswer(req, o);
     }
+    // One payment at a time: a purchase while one waits answers that one's page again.
+    const waiting = own.find((m) => m.status === 'payment_pending');
+    if (waiting) return paymentAnswer(req, waiting);
     if (own[0] && own[0].status === 'active') return sendError(reply, 422, 'Zaten etkin bir paketiniz var.', 'already_active');
     const now = Date.now();
     const o: Owned = {
       id: state.nextId++,
       membershipId: offer.id,
       status: 'payment_pending',
+      pendingFrom: 'new',
       startAt: iso(new Date(now)),
       endAt: iso(new Date(now + offer.date_period * DAY)),
       dailyUsage: 0,
@@ -280,6 +329,7 @@ export default function register(app: FastifyInstance, ctx: BackendContext): voi
       remainingRepeats: 12,
     };
     current.status = body.status as Status;
+    current.pendingFrom = undefined;
     if (body.membershipId !== undefined) current.membershipId = body.membershipId;
     state.owned.set(riderId, [current, ...own.slice(1)]);
     return { ok: true, owned: state.owned.get(riderId) };

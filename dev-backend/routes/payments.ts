@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { randomBytes, randomInt } from 'node:crypto';
 import { sendError, type BackendContext } from '../context';
 import { requireRider, riders, type Rider } from '../riders';
-import { membershipState } from './memberships';
+import { membershipState, settleMembershipPayment } from './memberships';
 import { cardJson, type CardJson } from '../seed';
 
 // Saved cards, the wallet top-up and the hosted payment page a provider would run. Cards
@@ -328,6 +328,7 @@ export default function register(app: FastifyInstance, ctx: BackendContext): voi
       s.attempts++;
       if (s.attempts >= MAX_CODE_ATTEMPTS) {
         s.used = true;
+        if (s.kind === 'membership') settleMembershipPayment(ctx, s.riderId, s.ownedId, false);
         return reply.redirect(s.failUrl, 303);
       }
       return page(reply, 'Doğrulama', confirmForm(s, 'Kod hatalı, yeniden dene.'));
@@ -337,8 +338,7 @@ export default function register(app: FastifyInstance, ctx: BackendContext): voi
       const rider = riderById(s.riderId);
       if (rider) rider.balance = Math.round((rider.balance + s.amount) * 100) / 100;
     } else {
-      const o = membershipState(ctx).owned.get(s.riderId)?.find((m) => m.id === s.ownedId);
-      if (o) o.status = 'active';
+      settleMembershipPayment(ctx, s.riderId, s.ownedId, true);
     }
     const confirmed: ConfirmedPayment = { sessionId: s.id, kind: s.kind, riderId: s.riderId, amount: s.amount, ownedId: s.ownedId, at: new Date().toISOString() };
     for (const l of confirmListeners.get(ctx) ?? []) l(confirmed);
@@ -349,6 +349,7 @@ export default function register(app: FastifyInstance, ctx: BackendContext): voi
     const s = openSession(req.params.id, reply);
     if (!s) return reply;
     s.used = true;
+    if (s.kind === 'membership') settleMembershipPayment(ctx, s.riderId, s.ownedId, false);
     return reply.redirect(s.failUrl, 303);
   });
 

@@ -10,7 +10,8 @@ import { ContractDataModel, KorvoContractModel } from './contract_model/korvo_co
 import { GetMembershipTextsModel, GetRulesModel, MembershipModel } from './membership_model/membership_model';
 import { KorvoEnviromentalContributionStatsModel } from './enviromental_stats/korvo_enviromental_contribution_stats_model';
 import { TripRoute } from './trip_route/trip_route';
-import { PackageStatistics, RepeatCountModel, UsageModel } from './app_cache_models/package_statistics';
+import { PackageStatistics, RepeatCountModel } from './app_cache_models/package_statistics';
+import { UsageModel } from './getme_model/usage_model';
 import { AppCacheModel } from './app_cache_models/app_cache_model';
 import { KorvoCaseDataModel } from './app_cache_models/korvo_case_data_model';
 import { KorvoAppStatus, appStatusKind } from './app_ride_status/korvo_app_status';

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { LocalCacheService, useAppCache } from '../product/local_manager/local_cache_service';
 import type { RoutePage } from '../product/navigator/korvo_navigator';
 import { page } from '../product/navigator/pages';
-import { GetMeServiceController } from '../service/get_me/get_me_service_controller';
+import { GetMeServiceController } from '../service/base/get_me_service_controller';
 import { AppService } from '../service/network/app_service';
 
 // The status poll against the stand-in, whatever screen the start-up chain shows: the

@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { LocationHelper } from '../service/location/location_helper';
 import { page } from '../product/navigator/pages';
 import type { RoutePage } from '../product/navigator/korvo_navigator';
 import { KorvoStandartTextBox, TextBoxType } from '../product/widgets/textbox/korvo_standart_textbox';
@@ -65,6 +66,7 @@ function FormControlsPage() {
       <KorvoCountryCodePickerView
         controller={phone}
         onCountryChanged={setCountry}
+        findPosition={() => LocationHelper.determinePosition()}
       />
       <output data-testid="country">{country?.countryCode ?? ''}</output>
     </main>

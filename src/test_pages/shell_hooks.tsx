@@ -1,7 +1,7 @@
 import { dotenv } from '../core/init/config/dot_env';
 import { navigatorKey } from '../product/navigator/korvo_navigator';
 import { page } from '../product/navigator/pages';
-import { crashlyticsService, sentryService } from '../service/crash/crash_services';
+import { crashlyticsService, sentryService } from '../core/crash/crash_services';
 
 // Test builds only: browser journeys of the shell reach it through `window.__korvoShell`:
 // the crash reports both services received, a screen that throws while rendering, a

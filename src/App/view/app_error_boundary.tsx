@@ -1,5 +1,5 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
-import { CrashReport } from '../../service/crash/crash_report';
+import { CrashReport } from '../../core/crash/crash_report';
 
 /** The framework error hook: render errors go to both crash services. */
 export class AppErrorBoundary extends Component<{ children?: ReactNode }, { failed: boolean }> {

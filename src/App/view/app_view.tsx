@@ -5,7 +5,8 @@ import { themeBloc } from '../../core/theme/theme_bloc';
 import { useLocale } from '../../core/init/lang/use_tr';
 import { navigatorKey } from '../../product/navigator/korvo_navigator';
 import { NavigatorHost } from '../../product/navigator/navigator_host';
-import { SplashView } from '../../view/splash/splash_view';
+import { SplashView } from '../../product/navigator/app_pages';
+import { SplashScreen } from '../../view/splash/splash_view';
 import { page } from '../../product/navigator/pages';
 import { QuickActionsService } from '../../service/quick_actions_service/quick_actions_service';
 import { DeveloperPanelLayer } from './developer_panel';
@@ -14,6 +15,9 @@ import { Trick } from '../../core/functions/trick';
 import { NetworkInspectorService } from '../../service/network/network_inspector_service';
 import { usePhoneSideways } from '../../platform/orientation/orientation';
 import { OrientationNotice } from './orientation_notice';
+
+// The splash is the first screen of every launch: it comes with the root, not as a chunk.
+SplashView.provide(SplashScreen);
 
 // Test builds only: a control's test page sits on a blank first route, so no start-up
 // chain runs beneath it and replaces it.

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { dotenv } from '../../core/init/config/dot_env';
-import { mountNavigator, unmountNavigator } from '../../core/base/testing/navigator_harness';
+import { mountNavigator, unmountNavigator } from '../../product/navigator/testing/navigator_harness';
 import { GetMeModel } from '../../models/getme_model/get_me_model';
 import { GetmeCacheService } from '../../service/get_me/local_cache_service/getme_cache_service';
 import { navigatorKey } from '../../product/navigator/korvo_navigator';

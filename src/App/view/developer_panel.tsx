@@ -8,8 +8,8 @@ import { KorvoAlert } from '../../product/widgets/alert_modal/app_alert_modal';
 import { ObAsenkronButton } from '../../product/widgets/button/ob_button';
 import { GetMeModel } from '../../models/getme_model/get_me_model';
 import { GetmeCacheService } from '../../service/get_me/local_cache_service/getme_cache_service';
-import { CrashReport } from '../../service/crash/crash_report';
-import { SplashView } from '../../view/splash/splash_view';
+import { CrashReport } from '../../core/crash/crash_report';
+import { SplashView } from '../../product/navigator/app_pages';
 
 // The developer panel: lays over every page only with DEBUG and SHOW_DEBUG_TOOL both
 // exactly "true". It can be dragged anywhere; its place lives in the root, so it stays

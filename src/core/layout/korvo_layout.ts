@@ -1,11 +1,10 @@
-import { UnsetValueError } from '../../product/navigator/router_delegate';
+import { UnsetValueError } from '../base/model/unset_value_error';
 
 // Metrics of the latest root layout. The design is 375 x 812; units scale from the phone
 // frame (at most 480 px wide), not the raw window.
 
 export const DESIGN_WIDTH = 375;
 export const DESIGN_HEIGHT = 812;
-export const MAX_FRAME_WIDTH = 480;
 
 interface Metrics {
   screenHeight: number;
@@ -52,11 +51,3 @@ export const KorvoLayout = {
   },
 };
 
-/** N w, N h, N r and N sp in CSS pixels for code that needs numbers (canvas, map). */
-export const w = (n: number): number => n * KorvoLayout.factors.w;
-export const h = (n: number): number => n * KorvoLayout.factors.h;
-export const r = (n: number): number => n * KorvoLayout.factors.r;
-export const sp = (n: number): number => n * KorvoLayout.factors.sp;
-
-/** The frame's width for a window width. */
-export const frameWidthFor = (windowWidth: number): number => Math.min(windowWidth, MAX_FRAME_WIDTH);

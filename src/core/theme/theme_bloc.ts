@@ -6,7 +6,6 @@ export class ThemeState {
   }
 }
 export abstract class ThemeEvent {}
-export class SwitchThemeEvent extends ThemeEvent {}
 
 export class ThemeBloc {
   readonly state = new ThemeState(false);

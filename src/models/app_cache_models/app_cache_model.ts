@@ -1,5 +1,5 @@
 import { StoreObject, defineRecord, field, k } from '../codec/record_codec';
-import { RecordAdapter } from '../../platform/store/type_adapter';
+import { RecordAdapter } from '../codec/type_adapter';
 import { appStatusKind, type KorvoAppStatus } from '../app_ride_status/korvo_app_status';
 import { GetMeModel } from '../getme_model/get_me_model';
 import { KorvoCaseDataModel } from './korvo_case_data_model';

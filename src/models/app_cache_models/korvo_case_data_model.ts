@@ -1,8 +1,8 @@
-import { StoreObject, defineRecord, field, k } from '../codec/record_codec';
-import { RecordAdapter } from '../../platform/store/type_adapter';
+import { KorvoRecord, defineRecord, field, k } from '../codec/record_codec';
+import { RecordAdapter } from '../codec/type_adapter';
 
-/** One coach-mark card's seen-state, kept in the app cache's `caseList`. */
-export class KorvoCaseDataModel extends StoreObject {
+/** One coach-mark card's seen-state, kept in the app cache's `caseList` (saved with it, never alone). */
+export class KorvoCaseDataModel extends KorvoRecord {
   /** Only false counts as unseen. */
   seen?: boolean;
   group = '';

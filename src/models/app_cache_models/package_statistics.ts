@@ -1,23 +1,11 @@
-import { StoreObject, defineRecord, field, k } from '../codec/record_codec';
-import { RecordAdapter } from '../../platform/store/type_adapter';
+import { KorvoRecord, defineRecord, field, k } from '../codec/record_codec';
+import { RecordAdapter } from '../codec/type_adapter';
+import { UsageModel } from '../getme_model/usage_model';
 
-// The active package's usage counters. Counters are whole numbers; a fraction that
-// comes is cut toward zero.
+// The active package's counters, saved inside the app cache, never alone. Counters are
+// whole numbers; a fraction that comes is cut toward zero.
 
-export class UsageModel extends StoreObject {
-  limit?: number;
-  usage?: number;
-}
-defineRecord(UsageModel, {
-  name: 'UsageModel',
-  typeId: 18,
-  fields: {
-    limit: field('limit', k.intT, 0),
-    usage: field('usage', k.intT, 1),
-  },
-});
-
-export class RepeatCountModel extends StoreObject {
+export class RepeatCountModel extends KorvoRecord {
   maxCount?: number;
   remainingRepeatRight?: number;
 }
@@ -31,7 +19,7 @@ defineRecord(RepeatCountModel, {
 });
 
 /** Built by the package service from the package statistics map's three objects. */
-export class PackageStatistics extends StoreObject {
+export class PackageStatistics extends KorvoRecord {
   dailyUsages?: UsageModel;
   monthlyUsages?: UsageModel;
   repeatCount?: RepeatCountModel;
@@ -46,6 +34,5 @@ defineRecord(PackageStatistics, {
   },
 });
 
-export const UsageModelAdapter = new RecordAdapter(UsageModel);
 export const RepeatCountModelAdapter = new RecordAdapter(RepeatCountModel);
 export const PackageStatisticsAdapter = new RecordAdapter(PackageStatistics);

@@ -1,5 +1,5 @@
 import { RecordReadError, isJsonMap, jsonTypeOf, type Kind } from '../codec/record_codec';
-import type { TypeAdapter } from '../../platform/store/type_adapter';
+import type { TypeAdapter } from '../codec/type_adapter';
 
 /** The rider's app status, derived by the current-user service and kept in the app cache. */
 export const KorvoAppStatus = {

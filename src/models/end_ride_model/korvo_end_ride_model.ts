@@ -1,4 +1,5 @@
 import { KorvoRecord, defineRecord, field, k } from '../codec/record_codec';
+import { VehicleTelemetry, vehicleTelemetryFields } from '../getme_model/vehicle_telemetry';
 import { TripRoute } from '../trip_route/trip_route';
 
 // The answer to ending a ride, with the parked vehicle and its battery.
@@ -31,48 +32,13 @@ defineRecord(EndRideGetBatteryModel, {
   },
 });
 
-export class EndRideVehicleModel extends KorvoRecord {
-  id?: number;
-  qr?: string;
-  vehicleNo?: string;
-  lat?: number;
-  lon?: number;
-  altitude?: number;
-  speedGps?: number;
-  speedLimit?: number;
-  iotBattery?: number;
-  ignitionOn?: boolean;
-  unauthorisedDrive?: boolean;
-  onSide?: boolean;
-  modelId?: number;
-  rtcTimestamp?: string;
-  gpsTimestamp?: string;
-  status?: boolean;
-  createdAt?: string;
-  updatedAt?: string;
+export class EndRideVehicleModel extends VehicleTelemetry {
   getBattery?: EndRideGetBatteryModel;
 }
 defineRecord(EndRideVehicleModel, {
   name: 'EndRideVehicleModel',
   fields: {
-    id: field('id', k.int),
-    qr: field('qr', k.text),
-    vehicleNo: field('vehicle_no', k.text),
-    lat: field('lat', k.real),
-    lon: field('lon', k.real),
-    altitude: field('altitude', k.int),
-    speedGps: field('speed_gps', k.int),
-    speedLimit: field('speed_limit', k.int),
-    iotBattery: field('iot_battery', k.int),
-    ignitionOn: field('ignition_on', k.bool),
-    unauthorisedDrive: field('unauthorised_drive', k.bool),
-    onSide: field('on_side', k.bool),
-    modelId: field('model_id', k.int),
-    rtcTimestamp: field('rtc_timestamp', k.text),
-    gpsTimestamp: field('gps_timestamp', k.text),
-    status: field('status', k.bool),
-    createdAt: field('created_at', k.text),
-    updatedAt: field('updated_at', k.text),
+    ...vehicleTelemetryFields(k.int),
     // The backend writes this one key in camel case.
     getBattery: field('getBattery', k.record(() => EndRideGetBatteryModel)),
   },

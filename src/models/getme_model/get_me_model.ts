@@ -1,6 +1,6 @@
 import { StoreObject, defineRecord, field, k } from '../codec/record_codec';
-import { RecordAdapter } from '../../platform/store/type_adapter';
-import { UsageModel } from '../app_cache_models/package_statistics';
+import { RecordAdapter } from '../codec/type_adapter';
+import { UsageModel } from './usage_model';
 import { GetRideModel } from './get_ride_model';
 
 // The signed-in rider as the backend describes them, with the records nested in it.

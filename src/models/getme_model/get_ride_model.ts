@@ -1,5 +1,6 @@
 import { KorvoRecord, StoreObject, defineRecord, field, k } from '../codec/record_codec';
-import { RecordAdapter } from '../../platform/store/type_adapter';
+import { RecordAdapter } from '../codec/type_adapter';
+import { VehicleTelemetry, vehicleTelemetryFields } from './vehicle_telemetry';
 
 // A ride as the backend reports it inside the current user, and its vehicle. Integers
 // take any JSON number and cut a fraction; the vehicle records are never stored.
@@ -28,25 +29,7 @@ defineRecord(GetVehicleModel, {
   },
 });
 
-export class VehicleModel extends KorvoRecord {
-  id?: number;
-  qr?: string;
-  vehicleNo?: string;
-  lat?: number;
-  lon?: number;
-  altitude?: number;
-  speedGps?: number;
-  speedLimit?: number;
-  iotBattery?: number;
-  ignitionOn?: boolean;
-  unauthorisedDrive?: boolean;
-  onSide?: boolean;
-  modelId?: number;
-  rtcTimestamp?: string;
-  gpsTimestamp?: string;
-  status?: boolean;
-  createdAt?: string;
-  updatedAt?: string;
+export class VehicleModel extends VehicleTelemetry {
   zoneId?: number;
   uuid?: string;
   batteryId?: number;
@@ -56,24 +39,7 @@ export class VehicleModel extends KorvoRecord {
 defineRecord(VehicleModel, {
   name: 'VehicleModel',
   fields: {
-    id: field('id', k.intT),
-    qr: field('qr', k.text),
-    vehicleNo: field('vehicle_no', k.text),
-    lat: field('lat', k.real),
-    lon: field('lon', k.real),
-    altitude: field('altitude', k.intT),
-    speedGps: field('speed_gps', k.intT),
-    speedLimit: field('speed_limit', k.intT),
-    iotBattery: field('iot_battery', k.intT),
-    ignitionOn: field('ignition_on', k.bool),
-    unauthorisedDrive: field('unauthorised_drive', k.bool),
-    onSide: field('on_side', k.bool),
-    modelId: field('model_id', k.intT),
-    rtcTimestamp: field('rtc_timestamp', k.text),
-    gpsTimestamp: field('gps_timestamp', k.text),
-    status: field('status', k.bool),
-    createdAt: field('created_at', k.text),
-    updatedAt: field('updated_at', k.text),
+    ...vehicleTelemetryFields(k.intT),
     zoneId: field('zone_id', k.intT),
     uuid: field('uuid', k.text),
     batteryId: field('battery_id', k.intT),

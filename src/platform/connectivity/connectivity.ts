@@ -1,3 +1,5 @@
+import { facadeSlot } from '../facade_slot';
+
 // The device's connection kinds. A browser knows only online or offline, and sometimes
 // the kind of link (Network Information API); "none" alone means no connection.
 
@@ -57,33 +59,5 @@ export class BrowserConnectivity implements ConnectivityFacade {
   }
 }
 
-let current: ConnectivityFacade | null = null;
-
-export function setConnectivityFacade(f: ConnectivityFacade | null): void {
-  current = f;
-}
-
-export function connectivity(): ConnectivityFacade {
-  current ??= new BrowserConnectivity();
-  return current;
-}
-
-/** A scriptable facade for tests: assign `kinds` through `set` to notify listeners. */
-export class FakeConnectivity implements ConnectivityFacade {
-  private listeners = new Set<(kinds: ConnectivityResult[]) => void>();
-  checks = 0;
-  constructor(public kinds: ConnectivityResult[] = ['wifi']) {}
-
-  async checkConnectivity(): Promise<ConnectivityResult[]> {
-    this.checks++;
-    return [...this.kinds];
-  }
-  onChange(listener: (kinds: ConnectivityResult[]) => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  }
-  set(kinds: ConnectivityResult[]): void {
-    this.kinds = kinds;
-    for (const l of [...this.listeners]) l([...kinds]);
-  }
-}
+/** The installed facade. */
+export const connectivity = facadeSlot<ConnectivityFacade>(() => new BrowserConnectivity()).get;

@@ -1,3 +1,5 @@
+import { facadeSlot } from '../facade_slot';
+
 // Whether the build this page runs is still the one deployed, and the one reload that
 // fetches the new one. A redeploy removes the old hashed chunks, so a screen whose chunk
 // is gone can only come back through a reload. Tests install a fake.
@@ -75,13 +77,10 @@ export class FakeDeployment implements DeploymentFacade {
   }
 }
 
-let current: DeploymentFacade | null = null;
+const slot = facadeSlot<DeploymentFacade>(() => new BrowserDeployment());
 
-export function deployment(): DeploymentFacade {
-  current ??= new BrowserDeployment();
-  return current;
-}
+/** The installed facade. */
+export const deployment = slot.get;
 
-export function setDeploymentFacade(f: DeploymentFacade | null): void {
-  current = f;
-}
+/** Installs another facade (tests, a native shell); null restores the default one. */
+export const setDeploymentFacade = slot.install;

@@ -1,4 +1,5 @@
 import { version as packageVersion } from '../../../package.json';
+import { facadeSlot } from '../facade_slot';
 
 // What the platform tells about the device and the installed app. A browser has no
 // device id: `deviceId` is a random id made once and kept in the page's storage.
@@ -59,16 +60,13 @@ export class BrowserDeviceInfo implements DeviceInfoFacade {
   }
 }
 
-let current: DeviceInfoFacade | null = null;
+const slot = facadeSlot<DeviceInfoFacade>(() => new BrowserDeviceInfo());
 
-export function setDeviceInfoFacade(f: DeviceInfoFacade | null): void {
-  current = f;
-}
+/** Installs another facade (tests, a native shell); null restores the default one. */
+export const setDeviceInfoFacade = slot.install;
 
-export function deviceInfo(): DeviceInfoFacade {
-  current ??= new BrowserDeviceInfo();
-  return current;
-}
+/** The installed facade. */
+export const deviceInfo = slot.get;
 
 /** A fixed facade for tests. */
 export class FakeDeviceInfo implements DeviceInfoFacade {

@@ -1,3 +1,5 @@
+import { facadeSlot } from '../facade_slot';
+
 // Handing an address to the system: the phone's dialer for tel:, a reload of the app to
 // fetch a new version. Tests install a recording launcher.
 
@@ -24,16 +26,13 @@ export class BrowserLauncher implements LauncherFacade {
   }
 }
 
-let current: LauncherFacade | null = null;
+const slot = facadeSlot<LauncherFacade>(() => new BrowserLauncher());
 
-export function setLauncherFacade(f: LauncherFacade | null): void {
-  current = f;
-}
+/** Installs another facade (tests, a native shell); null restores the default one. */
+export const setLauncherFacade = slot.install;
 
-export function launcher(): LauncherFacade {
-  current ??= new BrowserLauncher();
-  return current;
-}
+/** The installed facade. */
+export const launcher = slot.get;
 
 export class FakeLauncher implements LauncherFacade {
   readonly launched: string[] = [];

@@ -1,4 +1,5 @@
 import { dotenv } from '../../core/init/config/dot_env';
+import { facadeSlot } from '../facade_slot';
 
 // Reverse geocoding: the places at a coordinate, best first. A browser has no geocoder
 // of its own, so this asks the web service configured as `GEOCODER_URL`:
@@ -76,16 +77,13 @@ export class WebServiceGeocoder implements GeocoderFacade {
   }
 }
 
-let current: GeocoderFacade | null = null;
+const slot = facadeSlot<GeocoderFacade>(() => new WebServiceGeocoder());
 
-export function setGeocoderFacade(f: GeocoderFacade | null): void {
-  current = f;
-}
+/** Installs another facade (tests, a native shell); null restores the default one. */
+export const setGeocoderFacade = slot.install;
 
-export function geocoder(): GeocoderFacade {
-  current ??= new WebServiceGeocoder();
-  return current;
-}
+/** The installed facade. */
+export const geocoder = slot.get;
 
 /** A fake for tests: places by coordinate through `resolve`, or a fixed answer. */
 export class FakeGeocoder implements GeocoderFacade {

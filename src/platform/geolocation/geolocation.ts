@@ -1,3 +1,5 @@
+import { facadeSlot } from '../facade_slot';
+
 // The platform's geolocation, behind a small facade so tests and a native shell can
 // replace it. The implementation over navigator.geolocation is installed by default.
 
@@ -144,15 +146,10 @@ export class BrowserGeolocation implements GeolocationFacade {
   }
 }
 
-let current: GeolocationFacade | null = null;
+const slot = facadeSlot<GeolocationFacade>(() => new BrowserGeolocation());
 
-/** Installs another facade (tests, a native shell); null restores the browser's. */
-export function setGeolocationFacade(f: GeolocationFacade | null): void {
-  current = f;
-}
+/** Installs another facade (tests, a native shell); null restores the default one. */
+export const setGeolocationFacade = slot.install;
 
-/** The installed facade; the browser's unless a test or shell installed another. */
-export function geolocation(): GeolocationFacade {
-  current ??= new BrowserGeolocation();
-  return current;
-}
+/** The installed facade. */
+export const geolocation = slot.get;

@@ -1,3 +1,5 @@
+import { facadeSlot } from '../facade_slot';
+
 // One image from the camera or the gallery. A web page reaches both through a file input:
 // with `capture` the phone opens its camera, without it the photo library (a desktop
 // browser shows its file chooser either way). Quality, size and metadata cannot be asked
@@ -87,15 +89,21 @@ export class BrowserImagePicker implements ImagePickerFacade {
   }
 }
 
-let current: ImagePickerFacade | null = null;
+const slot = facadeSlot<ImagePickerFacade>(() => new BrowserImagePicker());
 
-export function setImagePickerFacade(f: ImagePickerFacade | null): void {
-  current = f;
-}
+/** Installs another facade (tests, a native shell); null restores the default one. */
+export const setImagePickerFacade = slot.install;
 
-export function imagePicker(): ImagePickerFacade {
-  current ??= new BrowserImagePicker();
-  return current;
+/** The installed facade. */
+export const imagePicker = slot.get;
+
+/** One image, from the rear camera or the gallery; null when cancelled or failed. */
+export async function pickImageOrNull(source: ImageSource): Promise<PickedImage | null> {
+  try {
+    return await imagePicker().pickImage({ source, preferredCamera: 'rear' });
+  } catch {
+    return null;
+  }
 }
 
 /** A scriptable picker for tests: answers each pick with the next queued answer (null when none). */

@@ -1,4 +1,5 @@
 import { useSyncExternalStore } from 'react';
+import { facadeSlot } from '../facade_slot';
 
 // Whether the on-screen keyboard is up. A page is never told: it counts as up while a
 // text field holds the focus, or while the visual viewport is clearly shorter than it
@@ -102,17 +103,13 @@ export class FakeKeyboardVisibility implements KeyboardVisibilityFacade {
   }
 }
 
-let current: KeyboardVisibilityFacade | null = null;
+const slot = facadeSlot<KeyboardVisibilityFacade>(() => new BrowserKeyboardVisibility());
 
 /** Tests and a native shell install their own; null restores the browser's. */
-export function setKeyboardVisibilityFacade(f: KeyboardVisibilityFacade | null): void {
-  current = f;
-}
+export const setKeyboardVisibilityFacade = slot.install;
 
-export function keyboardVisibility(): KeyboardVisibilityFacade {
-  current ??= new BrowserKeyboardVisibility();
-  return current;
-}
+/** The installed facade. */
+export const keyboardVisibility = slot.get;
 
 /** Re-renders the caller when the keyboard comes up or goes down. */
 export function useKeyboardVisible(): boolean {

@@ -493,4 +493,3 @@ function syncPaths<S extends { id: string }>(
   return changed;
 }
 
-export default KorvoMapSurface;

@@ -1,8 +1,8 @@
 import { useSyncExternalStore } from 'react';
+import { facadeSlot } from '../facade_slot';
 
 // A page cannot lock the orientation outside full screen. What it can tell is whether a
-// phone is being held sideways: landscape, a touch screen, and little height. Tests
-// install a fake.
+// phone is being held sideways: landscape, a touch screen, and little height.
 
 export interface OrientationFacade {
   /** A phone held sideways (a desktop window in landscape is not). */
@@ -29,36 +29,8 @@ export class BrowserOrientation implements OrientationFacade {
   }
 }
 
-export class FakeOrientation implements OrientationFacade {
-  private listeners = new Set<() => void>();
-  constructor(private sideways = false) {}
-
-  isPhoneSideways(): boolean {
-    return this.sideways;
-  }
-
-  subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  }
-
-  /** Turns the fake phone. */
-  turn(sideways: boolean): void {
-    this.sideways = sideways;
-    for (const l of [...this.listeners]) l();
-  }
-}
-
-let current: OrientationFacade | null = null;
-
-export function orientation(): OrientationFacade {
-  current ??= new BrowserOrientation();
-  return current;
-}
-
-export function setOrientationFacade(f: OrientationFacade | null): void {
-  current = f;
-}
+/** The installed facade. */
+export const orientation = facadeSlot<OrientationFacade>(() => new BrowserOrientation()).get;
 
 /** Re-renders when the phone is turned. */
 export function usePhoneSideways(): boolean {

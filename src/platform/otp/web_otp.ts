@@ -1,3 +1,5 @@
+import { facadeSlot } from '../facade_slot';
+
 // One-time codes from an incoming SMS through the WebOTP API, where the browser has it.
 // The SMS must end with the "@<host> #<code>" line the API asks for; browsers without
 // the API (or riders who decline the prompt) type the code, helped by the keyboard's
@@ -37,16 +39,13 @@ export class BrowserOtp implements OtpFacade {
   }
 }
 
-let current: OtpFacade | null = null;
+const slot = facadeSlot<OtpFacade>(() => new BrowserOtp());
 
-export function setOtpFacade(f: OtpFacade | null): void {
-  current = f;
-}
+/** Installs another facade (tests, a native shell); null restores the default one. */
+export const setOtpFacade = slot.install;
 
-export function otp(): OtpFacade {
-  current ??= new BrowserOtp();
-  return current;
-}
+/** The installed facade. */
+export const otp = slot.get;
 
 /** A scriptable facade for tests: `deliver(code)` answers the waiting `receive`. */
 export class FakeOtp implements OtpFacade {

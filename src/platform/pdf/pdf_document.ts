@@ -1,3 +1,5 @@
+import { facadeSlot } from '../facade_slot';
+
 // The network PDF viewer's document side: opens a document from an address, tells its
 // page count and draws one page into a canvas. The real one loads pdf.js on first use,
 // so the library and its worker stay off the start-up road.
@@ -69,17 +71,13 @@ class PdfJsFacade implements PdfFacade {
   }
 }
 
-let current: PdfFacade | null = null;
+const slot = facadeSlot<PdfFacade>(() => new PdfJsFacade());
 
-/** Installs another facade (tests); null restores the pdf.js one. */
-export function setPdfFacade(f: PdfFacade | null): void {
-  current = f;
-}
+/** Installs another facade (tests, a native shell); null restores the default one. */
+export const setPdfFacade = slot.install;
 
-export function pdfFacade(): PdfFacade {
-  current ??= new PdfJsFacade();
-  return current;
-}
+/** The installed facade. */
+export const pdfFacade = slot.get;
 
 /** A scriptable facade for tests: documents by address, with their page counts. */
 export class FakePdfFacade implements PdfFacade {

@@ -1,4 +1,5 @@
 import { geolocation, isGranted } from '../geolocation/geolocation';
+import { facadeSlot } from '../facade_slot';
 
 // Run-time permissions of the app (location and camera) and the way to the device's
 // settings. A page cannot open the browser's settings: `openSettings` answers false,
@@ -106,16 +107,13 @@ export class BrowserPermissions implements PermissionsFacade {
   }
 }
 
-let current: PermissionsFacade | null = null;
+const slot = facadeSlot<PermissionsFacade>(() => new BrowserPermissions());
 
-export function setPermissionsFacade(f: PermissionsFacade | null): void {
-  current = f;
-}
+/** Installs another facade (tests, a native shell); null restores the default one. */
+export const setPermissionsFacade = slot.install;
 
-export function permissions(): PermissionsFacade {
-  current ??= new BrowserPermissions();
-  return current;
-}
+/** The installed facade. */
+export const permissions = slot.get;
 
 /** A scriptable facade for tests. */
 export class FakePermissions implements PermissionsFacade {

@@ -1,3 +1,5 @@
+import { facadeSlot } from '../facade_slot';
+
 // Sharing and the clipboard. A picture goes through the system share sheet where the
 // browser can share files (`navigator.canShare({ files })`); elsewhere it is downloaded,
 // the nearest a page comes to the phone's gallery. Text goes through the share sheet, else
@@ -145,18 +147,24 @@ export class BrowserShare implements ShareFacade {
   }
 }
 
-let current: ShareFacade | null = null;
+const slot = facadeSlot<ShareFacade>(() => new BrowserShare());
 
-export function setShareFacade(f: ShareFacade | null): void {
-  current = f;
-}
+/**
+ * Installs another facade (tests, a native shell); null restores the default one.
+ * @public The share card's and the support screens' tests install the fake.
+ */
+export const setShareFacade = slot.install;
 
-export function share(): ShareFacade {
-  current ??= new BrowserShare();
-  return current;
-}
+/**
+ * The installed facade.
+ * @public The share card and the support screens share through it.
+ */
+export const share = slot.get;
 
-/** A recording fake: what was shared, downloaded and copied; outcomes are set by the test. */
+/**
+ * A recording fake: what was shared, downloaded and copied; outcomes are set by the test.
+ * @public For the share card's and the support screens' tests.
+ */
 export class FakeShare implements ShareFacade {
   readonly sharedFiles: { file: File; text?: string }[] = [];
   readonly downloads: { data: Blob; fileName: string }[] = [];

@@ -1,7 +1,7 @@
 import { openDB, type IDBPDatabase } from 'idb';
 import { bindToStore, codecOf, hasCodec, isStoredRecord, StoreObject, type StoreHome } from '../../models/codec/record_codec';
-import { CrashReport } from '../../service/crash/crash_report';
-import type { TypeAdapter } from './type_adapter';
+import { CrashReport } from '../../core/crash/crash_report';
+import type { TypeAdapter } from '../../models/codec/type_adapter';
 
 // The local object store: one IndexedDB database per store directory, one object store
 // per box. An open box holds all its entries in memory, so reads are synchronous; a put

@@ -1,3 +1,5 @@
+import { facadeSlot } from '../facade_slot';
+
 // A picture of a part of the page, as PNG bytes, through html-to-image (loaded on the first
 // capture). The node's images must be blob:, data: or same-origin addresses, or the
 // picture is refused; callers load outside pictures as blobs first.
@@ -45,16 +47,8 @@ export class HtmlToImageCapture implements ViewCaptureFacade {
   }
 }
 
-let current: ViewCaptureFacade | null = null;
-
-export function setViewCaptureFacade(f: ViewCaptureFacade | null): void {
-  current = f;
-}
-
-export function viewCapture(): ViewCaptureFacade {
-  current ??= new HtmlToImageCapture();
-  return current;
-}
+/** The installed facade. */
+export const viewCapture = facadeSlot<ViewCaptureFacade>(() => new HtmlToImageCapture()).get;
 
 /** A scriptable fake: answers with the given bytes (or throws the given error) and records each call. */
 export class FakeViewCapture implements ViewCaptureFacade {

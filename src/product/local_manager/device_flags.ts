@@ -1,4 +1,4 @@
-import { CrashReport } from '../../service/crash/crash_report';
+import { CrashReport } from '../../core/crash/crash_report';
 import { LocalCacheService } from './local_cache_service';
 
 // The device's one-off flags in the box "cacheBox": each a bool, absent until first written.

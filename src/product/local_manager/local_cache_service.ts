@@ -1,7 +1,7 @@
 import { localStore, type Box } from '../../platform/store/local_store';
 import { useBoxChanges } from '../../platform/store/use_box';
 import { AppCacheModel } from '../../models/app_cache_models/app_cache_model';
-import { CrashReport } from '../../service/crash/crash_report';
+import { CrashReport } from '../../core/crash/crash_report';
 
 // The app cache: one AppCacheModel under "appCacheModel" in the box "localStorage".
 // Screens read it synchronously, change fields in place and call `save()`.

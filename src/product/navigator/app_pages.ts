@@ -5,8 +5,19 @@ import type { PickedImage } from '../../platform/image_picker/image_picker';
 import { navigatorKey } from './korvo_navigator';
 import { lazyPage } from './pages';
 
-// Page factories of the screens the shell opens (shortcuts, error routing). Each screen
-// is its own chunk.
+// Page factories of the screens the shell and the services open (restarts, shortcuts,
+// error routing, the ride's end). Each screen is its own chunk; see pages.tsx.
+
+/**
+ * The splash: the first screen of every launch and the restart target of the whole app.
+ * It cannot be swiped or backed away, as it runs the start-up chain. Start-up loads it
+ * before the root shows, so it never waits for its chunk.
+ */
+export const SplashView = lazyPage(
+  'SplashView',
+  async () => ({ default: (await import('../../view/splash/splash_view')).SplashScreen }),
+  { backPops: false, swipeBack: false, frame: 'plain' },
+);
 
 export const KorvoMapView = lazyPage('KorvoMapView', () => import('../../view/dashboard/map/korvo_map_view'), {
   swipeBack: false,
@@ -34,6 +45,27 @@ export const ContactUsView = lazyPage(
   'ContactUsView',
   () => import('../../view/dashboard/pages/profile/contact_us/contact_us_view'),
 );
+
+/** The HTTP inspector's screen, reached only in debug. */
+export const NetworkInspectorView = lazyPage('NetworkInspectorView', () => import('../../view/network_inspector/network_inspector_view'));
+
+export interface DriveSummaryViewProps {
+  /** The parking photo of the ride just ended. */
+  photo: PickedImage;
+  endRideModel: KorvoEndRideModel;
+}
+export const DriveSummaryView = lazyPage<DriveSummaryViewProps>(
+  'DriveSummaryView',
+  () => import('../../view/dashboard/map/drive_summary/drive_summary_view'),
+);
+
+/** The ride summary's entry point. */
+export const DriveSummaryModule = {
+  /** Pushes the summary for the ride just ended with its parking photo; completes when it closes. */
+  start(photo: PickedImage, endRideModel: KorvoEndRideModel): Promise<unknown> {
+    return navigatorKey.push(DriveSummaryView({ photo, endRideModel }));
+  },
+};
 
 // Ride history, ride details, invoice, share card, FAQ.
 export const MyDrivesView = lazyPage('MyDrivesView', () => import('../../view/dashboard/pages/profile/my_drives/my_drives_view'));
@@ -66,24 +98,6 @@ export const MyDriveShareView = lazyPage<MyDriveShareViewProps>(
 );
 export const SSSView = lazyPage('SSSView', () => import('../../view/dashboard/pages/profile/sss/sss_view'));
 
-export interface DriveSummaryViewProps {
-  /** The parking photo of the ride just ended. */
-  photo: PickedImage;
-  endRideModel: KorvoEndRideModel;
-}
-export const DriveSummaryView = lazyPage<DriveSummaryViewProps>(
-  'DriveSummaryView',
-  () => import('../../view/dashboard/map/drive_summary/drive_summary_view'),
-);
-
-/** The ride summary's entry point. */
-export const DriveSummaryModule = {
-  /** Pushes the summary for the ride just ended with its parking photo; completes when it closes. */
-  start(photo: PickedImage, endRideModel: KorvoEndRideModel): Promise<unknown> {
-    return navigatorKey.push(DriveSummaryView({ photo, endRideModel }));
-  },
-};
-
 // ---- payments: the one payment page every card payment runs through, and the wallet's history ----
 
 /** What the payment page closes with; no value when the rider left it. */
@@ -113,3 +127,6 @@ export const BillingInformationView = lazyPage(
   'BillingInformationView',
   () => import('../../view/billing_information/billing_information_page'),
 );
+
+// ---- ride packages: the package screen (its details screens open from its cards) ----
+export const PremiumView = lazyPage('PremiumView', () => import('../../view/premium/premium_view/premium_view'));

@@ -1,6 +1,7 @@
-import { useLayoutEffect, useSyncExternalStore } from 'react';
+import { useLayoutEffect, useMemo, useSyncExternalStore } from 'react';
+import { ScreenRouteContext } from '../../core/base/view/screen_route';
 import { navigatorKey, type RouteEntry } from './korvo_navigator';
-import { RouteContext } from './route_context';
+import { RouteContext, screenRouteOf } from './route_context';
 import { installBrowserBack } from './browser_back';
 import { RouteErrorBoundary } from './route_error_boundary';
 
@@ -12,21 +13,24 @@ function RouteView({ entry, depth, interactive }: { entry: RouteEntry; depth: nu
           if (entry.page.barrierDismissible) navigatorKey.removeRoute(entry.id);
         }
       : undefined;
+  const screenRoute = useMemo(() => screenRouteOf(entry), [entry]);
   return (
     <RouteContext.Provider value={entry}>
-      <div
-        className={`korvo-route korvo-route-${kind}`}
-        data-route={entry.page.name}
-        data-route-id={entry.id}
-        // Each route is a layer of its own, stacked by its depth: nothing inside one route
-        // (the map's panes, a veil) can paint over a route pushed later.
-        style={{ zIndex: depth + 1 }}
-        inert={!interactive}
-        aria-hidden={!interactive || undefined}
-      >
-        {onBarrier && <div className="korvo-barrier" onClick={onBarrier} aria-hidden="true" />}
-        <RouteErrorBoundary entry={entry} render={entry.page.render} />
-      </div>
+      <ScreenRouteContext.Provider value={screenRoute}>
+        <div
+          className={`korvo-route korvo-route-${kind}`}
+          data-route={entry.page.name}
+          data-route-id={entry.id}
+          // Each route is a layer of its own, stacked by its depth: nothing inside one route
+          // (the map's panes, a veil) can paint over a route pushed later.
+          style={{ zIndex: depth + 1 }}
+          inert={!interactive}
+          aria-hidden={!interactive || undefined}
+        >
+          {onBarrier && <div className="korvo-barrier" onClick={onBarrier} aria-hidden="true" />}
+          <RouteErrorBoundary entry={entry} render={entry.page.render} />
+        </div>
+      </ScreenRouteContext.Provider>
     </RouteContext.Provider>
   );
 }

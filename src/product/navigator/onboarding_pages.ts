@@ -1,8 +1,14 @@
 import type { KorvoContractModel } from '../../models/contract_model/korvo_contract_model';
 import { lazyPage } from './pages';
 
-// Page factories of the onboarding screens the REST client's error routing opens. Each
-// points at its screen's chunk; the intro is the sign-in road's own.
+// Page factories of the onboarding screens that services open (error routing, the
+// splash chain's gates, the location helper). Each is its own chunk; see pages.tsx.
+
+/** The intro: where a signed-out rider lands. */
+export const UserIntroView = lazyPage('UserIntroView', () => import('../../view/auth/user_intro/view/user_intro_view'), {
+  swipeBack: false,
+  frame: 'plain',
+});
 
 export const PassportView = lazyPage('PassportView', () => import('../../view/passport/passport_view'));
 
@@ -12,5 +18,8 @@ export interface ApproveNewContractsViewProps {
 }
 export const ApproveNewContractsView = lazyPage<ApproveNewContractsViewProps>('ApproveNewContractsView', () => import('../../view/approve_new_contracts/approve_new_contracts_view'));
 
-/** The intro screen: where a signed-out rider lands (the sign-in road's own page). */
-export { UserIntroView } from '../../view/auth/auth_pages';
+/** The location-permission screen, pushed whenever location is not usable. */
+export const KorvoLocationView = lazyPage('KorvoLocationView', () => import('../../view/location/korvo_location_view'), {
+  swipeBack: true,
+  frame: 'plain',
+});

@@ -1,8 +1,15 @@
 import { lazy, Suspense, type ComponentType, type LazyExoticComponent, type ReactNode } from 'react';
 import type { RoutePage } from './korvo_navigator';
 
-// Screens off the start-up road are lazy chunks: a page factory names the route and
-// loads its screen on first show.
+// The page registry. Imports run one way, lowest floor first: src/core and src/models;
+// src/platform and src/vendors; src/product and src/service; src/view; src/App and the
+// start-up files. A file imports from its own floor or a lower one, never in a cycle
+// (`npm run lint` checks both).
+//
+// A lower floor that must open a screen asks this registry: the `*_pages.ts` files beside
+// this one hold a lazy page factory per screen name, and they alone may reach src/view,
+// and only through `import()`. Every screen off the start-up road is its own chunk; a
+// screen opened only from other screens may keep its factory beside it in src/view.
 
 /**
  * The frame a screen draws first, shown while its chunk loads so the rider sees the
@@ -41,11 +48,15 @@ export class ChunkLoadError extends Error {
 
 /**
  * One screen's chunk. React caches a lazy component's rejected import for good, so after a
- * failure `retry` makes a fresh lazy component that imports again; once loaded it stays.
+ * failure `retry` makes a fresh lazy component that imports again; once loaded it stays,
+ * and pages made from then on show the screen at once.
  */
 class ScreenChunk<P extends object> {
   private component: LazyExoticComponent<ComponentType<P>>;
   private failed = false;
+  private loading: Promise<void> | undefined;
+  /** The screen, once its chunk is in. */
+  loaded: ComponentType<P> | undefined;
 
   constructor(
     private readonly screen: string,
@@ -54,13 +65,26 @@ class ScreenChunk<P extends object> {
     this.component = this.make();
   }
 
-  private make(): LazyExoticComponent<ComponentType<P>> {
-    return lazy(() =>
-      this.load().catch((e: unknown) => {
+  preload(): Promise<void> {
+    return (this.loading ??= this.load().then(
+      (m) => {
+        this.loaded = m.default;
+      },
+      (e: unknown) => {
+        this.loading = undefined;
         this.failed = true;
         throw new ChunkLoadError(this.screen, e);
-      }),
-    );
+      },
+    ));
+  }
+
+  provide(component: ComponentType<P>): void {
+    this.loaded = component;
+    this.loading = Promise.resolve();
+  }
+
+  private make(): LazyExoticComponent<ComponentType<P>> {
+    return lazy(() => this.preload().then(() => ({ default: this.loaded! })));
   }
 
   get current(): LazyExoticComponent<ComponentType<P>> {
@@ -74,26 +98,48 @@ class ScreenChunk<P extends object> {
   }
 }
 
+export interface PageFactory<P extends object> {
+  (props?: P): RoutePage;
+  /** The name its routes carry. */
+  readonly routeName: string;
+  /** Loads the screen's chunk; pages made after it has loaded show at once. */
+  preload(): Promise<void>;
+  /** A screen on the start-up road: the root hands over the component it bundles, so no page of it waits. */
+  provide(component: ComponentType<P>): void;
+}
+
 export function lazyPage<P extends object = Record<string, never>>(
   name: string,
   load: () => Promise<{ default: ComponentType<P> }>,
   { frame = 'standard', ...options }: PageOptions = {},
-): (props?: P) => RoutePage {
+): PageFactory<P> {
   const chunk = new ScreenChunk<P>(name, load);
-  return (props?: P) => ({
-    name,
-    kind: 'page',
-    swipeBack: true,
-    ...options,
-    retry: () => chunk.retry(),
-    render: () => {
-      const Screen = chunk.current;
-      return (
-        <Suspense fallback={<PageFallback frame={frame} />}>
-          <Screen {...((props ?? {}) as P)} />
-        </Suspense>
-      );
-    },
+  const factory = (props?: P): RoutePage => {
+    const p = (props ?? {}) as P;
+    // Decided once per page, so a page never swaps its tree (and loses its state) later.
+    const Ready = chunk.loaded;
+    return {
+      name,
+      kind: 'page',
+      swipeBack: true,
+      ...options,
+      retry: () => chunk.retry(),
+      render: Ready
+        ? () => <Ready {...p} />
+        : () => {
+            const Screen = chunk.current;
+            return (
+              <Suspense fallback={<PageFallback frame={frame} />}>
+                <Screen {...p} />
+              </Suspense>
+            );
+          },
+    };
+  };
+  return Object.assign(factory, {
+    routeName: name,
+    preload: () => chunk.preload(),
+    provide: (component: ComponentType<P>) => chunk.provide(component),
   });
 }
 

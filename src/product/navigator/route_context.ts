@@ -1,4 +1,5 @@
 import { createContext, useContext, useEffect, useRef } from 'react';
+import type { ScreenRoute } from '../../core/base/view/screen_route';
 import { navigatorKey, type RouteEntry } from './korvo_navigator';
 
 export const RouteContext = createContext<RouteEntry | null>(null);
@@ -38,4 +39,14 @@ export function useBackGuard(mayPop: () => boolean): void {
     navigatorKey.setBackGuard(id, () => latest.current());
     return () => navigatorKey.setBackGuard(id, null);
   }, [id]);
+}
+
+/** What a screen in `entry` knows of its route (the screen frame's context reads it). */
+export function screenRouteOf(entry: RouteEntry): ScreenRoute {
+  return {
+    id: entry.id,
+    name: entry.page.name,
+    isAlive: () => navigatorKey.contains(entry.id),
+    close: (result) => navigatorKey.removeRoute(entry.id, result),
+  };
 }

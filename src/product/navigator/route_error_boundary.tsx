@@ -2,7 +2,7 @@ import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { tr } from '../../core/init/lang/localization';
 import { useLocale } from '../../core/init/lang/use_tr';
 import { deployment } from '../../platform/deployment/deployment';
-import { CrashReport } from '../../service/crash/crash_report';
+import { CrashReport } from '../../core/crash/crash_report';
 import { navigatorKey, type RouteEntry } from './korvo_navigator';
 import { ChunkLoadError } from './pages';
 import './route_error_boundary.css';

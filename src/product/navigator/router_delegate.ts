@@ -1,3 +1,4 @@
+import { UnsetValueError } from '../../core/base/model/unset_value_error';
 import { navigatorKey, type KorvoNavigator } from './korvo_navigator';
 
 // The map screen's view model, for services and ride screens that drive the map.
@@ -6,13 +7,6 @@ export interface MapViewModelHandle {
   getLocation(): Promise<void>;
   notifyListeners(): void;
   [key: string]: unknown;
-}
-
-export class UnsetValueError extends Error {
-  constructor(field: string) {
-    super(`LateInitializationError: Field '${field}' has not been initialized.`);
-    this.name = 'LateInitializationError';
-  }
 }
 
 let mapViewModel: MapViewModelHandle | undefined;

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { dotenv } from '../../core/init/config/dot_env';
 import type { KorvoAppStatus } from '../../models/app_ride_status/korvo_app_status';
 import { AppRouterDelegate, type MapViewModelHandle } from '../../product/navigator/router_delegate';
-import { GetMeServiceController } from '../get_me/get_me_service_controller';
+import { GetMeServiceController } from './get_me_service_controller';
 import { RIDER, errorAnswer, ride, startSignedIn, stopAll, userAnswer, type Harness } from '../get_me/get_me_test_support';
 import { AppStatusChecker } from './app_status_checker';
 
@@ -65,7 +65,7 @@ describe('AppStatusChecker cadence', () => {
   });
 
   it('survives a failed check: reported, next check 10 s later', async () => {
-    const { CrashReport } = await import('../crash/crash_report');
+    const { CrashReport } = await import('../../core/crash/crash_report');
     const report = vi.spyOn(CrashReport, 'captureException').mockImplementation(() => undefined);
     script = [
       { ms: 0, status: 'USER' },

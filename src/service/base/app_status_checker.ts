@@ -3,7 +3,7 @@ import type { KorvoAppStatus } from '../../models/app_ride_status/korvo_app_stat
 import { LocalCacheService } from '../../product/local_manager/local_cache_service';
 import { AppRouterDelegate } from '../../product/navigator/router_delegate';
 import { DevLog } from '../../vendors/network_manager/dev_log';
-import { CrashReport } from '../crash/crash_report';
+import { CrashReport } from '../../core/crash/crash_report';
 import { GetMeService } from '../get_me/get_me_service';
 import { GetmeCacheService } from '../get_me/local_cache_service/getme_cache_service';
 

@@ -4,8 +4,8 @@ import { korvoShadowCss } from '../../product/constants/shadow_constants/app_sha
 import { AdvancedAlertDialog, type DialogSelf } from '../../product/widgets/alert_modal/korvo_alert';
 import { CarouselSlider } from '../../product/widgets/app_carousel/zecarousel/carousel_slider';
 import { CarouselOptions, Clip } from '../../product/widgets/app_carousel/zecarousel/carousel_options';
-import { isHttpUrl } from '../../product/widgets/korvo_svg_image/asset_url';
-import { CrashReport } from '../crash/crash_report';
+import { isHttpUrl } from '../../core/functions/http_url';
+import { CrashReport } from '../../core/crash/crash_report';
 import type { AdvertisementModel } from './advertisement_model';
 import { CarouselService, type ICarouselService } from './carousel_service';
 import './advertisements_modal.css';

@@ -4,7 +4,7 @@ import { initLocalization } from '../../core/init/lang/localization';
 import { navigatorKey, type RoutePage } from '../../product/navigator/korvo_navigator';
 import { NavigatorHost } from '../../product/navigator/navigator_host';
 import { AppService } from '../network/app_service';
-import { CrashReport } from '../crash/crash_report';
+import { CrashReport } from '../../core/crash/crash_report';
 import { LocationHelper } from '../location/location_helper';
 import { ErrorModel, ResponseModel } from '../../vendors/network_manager/network_models';
 import { AdvertisementModel } from './advertisement_model';

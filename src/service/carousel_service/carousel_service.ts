@@ -1,5 +1,5 @@
 import { decodeList } from '../../models/codec/record_codec';
-import { CrashReport } from '../crash/crash_report';
+import { CrashReport } from '../../core/crash/crash_report';
 import { AppService } from '../network/app_service';
 import { LocationHelper } from '../location/location_helper';
 import { EmptyModel } from '../../vendors/network_manager/network_models';

@@ -1,6 +1,6 @@
 import { dotenv } from '../../core/init/config/dot_env';
-import { crashlyticsService, type Breadcrumb, type CrashEvent, type CrashService } from './crash_services';
-import { redact } from '../network/redact';
+import { crashlyticsService, type Breadcrumb, type CrashEvent, type CrashService } from '../../core/crash/crash_services';
+import { redact } from '../../core/utils/redact';
 
 /** How many of the latest breadcrumbs go with a report. */
 export const TRAIL_LENGTH = 30;

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { dotenv } from '../../core/init/config/dot_env';
-import { crashlyticsService, sentryService } from './crash_services';
+import { crashlyticsService, sentryService } from '../../core/crash/crash_services';
 import { KorvoCrashlytics } from './korvo_crashlytics';
 import { redactBreadcrumb, SentrySetup } from './sentry_setup';
 

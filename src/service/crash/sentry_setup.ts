@@ -1,6 +1,6 @@
 import { dotenv } from '../../core/init/config/dot_env';
-import { sentryService, type CrashService } from './crash_services';
-import { redact } from '../network/redact';
+import { sentryService, type CrashService } from '../../core/crash/crash_services';
+import { redact } from '../../core/utils/redact';
 
 /**
  * Masks the secrets of a breadcrumb. The data is masked as a value, not as JSON text:

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { navigatorKey, type RoutePage } from '../../product/navigator/korvo_navigator';
 import { NavigatorHost } from '../../product/navigator/navigator_host';
-import { crashlyticsService } from '../crash/crash_services';
+import { crashlyticsService } from '../../core/crash/crash_services';
 import { KorvoCrashlyticsSink } from '../crash/korvo_crashlytics';
 import { push, type PushBackend, type PushMessage } from '../../platform/push/push';
 import { FirebaseNotificationService } from './firebase_notification_service';

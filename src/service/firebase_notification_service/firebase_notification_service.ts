@@ -1,7 +1,7 @@
 import { dotenv, isDebug } from '../../core/init/config/dot_env';
 import { navigatorKey } from '../../product/navigator/korvo_navigator';
-import { crashlyticsService } from '../crash/crash_services';
-import { CrashReport } from '../crash/crash_report';
+import { crashlyticsService } from '../../core/crash/crash_services';
+import { CrashReport } from '../../core/crash/crash_report';
 import { push, type PushBackend, type PushMessage } from '../../platform/push/push';
 import { firebaseOptionsFrom, type FirebaseWebOptions } from '../../platform/push/firebase_options';
 

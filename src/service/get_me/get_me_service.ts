@@ -9,7 +9,7 @@ import { EmptyModel, type IResponseModel } from '../../vendors/network_manager/n
 import { RequestType } from '../../vendors/network_manager/request_type';
 import { DevLog } from '../../vendors/network_manager/dev_log';
 import type { SendOptions } from '../../vendors/network_manager/network_manager';
-import { CrashReport } from '../crash/crash_report';
+import { CrashReport } from '../../core/crash/crash_report';
 import { AppService } from '../network/app_service';
 import { LocationHelper, type Position } from '../location/location_helper';
 import { GetmeCacheService } from './local_cache_service/getme_cache_service';

@@ -9,11 +9,11 @@ import { page } from '../../product/navigator/pages';
 import { localStore } from '../../platform/store/local_store';
 import { installFakeGeolocation, type FakeGeolocation } from '../../platform/geolocation/fake_geolocation';
 import { setGeolocationFacade } from '../../platform/geolocation/geolocation';
-import { RegisterKorvoAdapters } from '../../view/splash/mixin/register_korvo_adapters';
+import { RegisterKorvoAdapters } from '../../product/local_manager/register_korvo_adapters';
 import { ErrorModel, ResponseModel, type IResponseModel } from '../../vendors/network_manager/network_models';
 import type { SendOptions } from '../../vendors/network_manager/network_manager';
-import { CrashReport } from '../crash/crash_report';
-import type { CrashEvent } from '../crash/crash_services';
+import { CrashReport } from '../../core/crash/crash_report';
+import type { CrashEvent } from '../../core/crash/crash_services';
 import { GetMeService, type GetMeTransport } from './get_me_service';
 import { GetmeCacheService } from './local_cache_service/getme_cache_service';
 
@@ -88,10 +88,7 @@ export async function startSignedIn(opts: { token?: string | null; user?: Record
   dotenv.loadFromString(opts.env ?? 'DEBUG=false');
   const reports: CrashEvent[] = [];
   CrashReport.setServices([{ name: 'test', record: async (e) => void reports.push(e) }]);
-  await LocalStoreRegister.initStore();
-  await RegisterKorvoAdapters.registerAllAdapters();
-  await LocalCacheService.initInstance();
-  await GetmeCacheService.initInstance();
+  await openStoreForTests();
   const cache = LocalCacheService.model;
   cache.token = opts.token === null ? undefined : (opts.token ?? 'seed-token-rider');
   if (opts.user !== null) cache.user = GetMeModel.fromJson(opts.user ?? RIDER);
@@ -112,6 +109,19 @@ export async function stopAll(): Promise<void> {
   setGeolocationFacade(null);
   navigatorKey.resetForTests();
   CrashReport.setServices(null);
+  await closeStoreForTests();
+}
+
+/** The store with its adapters and both caches, as start-up opens them. */
+export async function openStoreForTests(): Promise<void> {
+  await LocalStoreRegister.initStore();
+  await RegisterKorvoAdapters.registerAllAdapters();
+  await LocalCacheService.initInstance();
+  await GetmeCacheService.initInstance();
+}
+
+/** Closes the store, forgets both caches and the configuration, and deletes the database. */
+export async function closeStoreForTests(): Promise<void> {
   await localStore.closeForTests();
   LocalCacheService.resetForTests();
   GetmeCacheService.resetForTests();

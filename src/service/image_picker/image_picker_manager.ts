@@ -1,6 +1,6 @@
 import { tr } from '../../core/init/lang/localization';
 import { AlertButton, KorvoAlert } from '../../product/widgets/alert_modal/korvo_alert';
-import { imagePicker, type PickedImage, type PickImageOptions } from '../../platform/image_picker/image_picker';
+import { pickImageOrNull, type PickedImage } from '../../platform/image_picker/image_picker';
 import type { KorvoEndRideModel } from '../../models/end_ride_model/korvo_end_ride_model';
 import { DriveSummaryModule } from '../../product/navigator/app_pages';
 
@@ -14,23 +14,14 @@ export class ImagePickerManager {
     return (ImagePickerManager._instance ??= new ImagePickerManager());
   }
 
-  /** Every pick asks for the rear camera; the browser's file input decides quality and size. */
-  private async pick(source: PickImageOptions['source']): Promise<PickedImage | null> {
-    try {
-      return await imagePicker().pickImage({ source, preferredCamera: 'rear' });
-    } catch {
-      return null;
-    }
-  }
-
   /** One image from the gallery, or null (cancelled or failed). */
   pickImageFromGallery(): Promise<PickedImage | null> {
-    return this.pick('gallery');
+    return pickImageOrNull('gallery');
   }
 
   /** One photo from the camera, or null (cancelled or failed). */
   pickImageFromCamera(): Promise<PickedImage | null> {
-    return this.pick('camera');
+    return pickImageOrNull('camera');
   }
 
   /**

@@ -109,7 +109,7 @@ describe('LocationHelper and the location-permission screen', () => {
 
   it('joins a screen that is already open instead of stacking another', async () => {
     geo.permission = 'denied';
-    const { KorvoLocationView } = await import('./location_pages');
+    const { KorvoLocationView } = await import('../../product/navigator/onboarding_pages');
     void navigatorKey.push(KorvoLocationView());
     const p = LocationHelper.determinePosition();
     await settle();

@@ -3,7 +3,7 @@ import { parseDecimal } from '../../models/codec/decimal';
 import { geolocation, isGranted, type GeoPosition } from '../../platform/geolocation/geolocation';
 import { geocoder, type Placemark } from '../../platform/geocoder/geocoder';
 import { navigatorKey } from '../../product/navigator/korvo_navigator';
-import { KorvoLocationView } from './location_pages';
+import { KorvoLocationView } from '../../product/navigator/onboarding_pages';
 
 // The one place the app gets the rider's position for the backend and the map.
 //

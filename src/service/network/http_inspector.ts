@@ -1,5 +1,5 @@
 import type { AxiosError, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
-import { redactAnswer, redactHeaders, redactText } from './redact';
+import { redactAnswer, redactHeaders, redactText } from '../../core/utils/redact';
 
 // The HTTP inspector's own storage: the last calls, secrets masked before they are kept.
 // Only a debug configuration ever feeds it.

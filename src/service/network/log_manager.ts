@@ -1,5 +1,5 @@
 import { DevLog } from '../../vendors/network_manager/dev_log';
-import { redact } from './redact';
+import { redact } from '../../core/utils/redact';
 
 /** The service layer's JSON and error log; printed only in debug, secrets masked. */
 export const LogManager = {

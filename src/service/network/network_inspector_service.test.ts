@@ -10,7 +10,7 @@ import { GetLogoModel } from '../../models/getme_model/get_me_model';
 import { HttpInspector } from './http_inspector';
 import { LogManager } from './log_manager';
 import { NetworkInspectorService, NoOpNetworkMonitoringService, SafeInspectorInterceptor, makeSafeForSerialization } from './network_inspector_service';
-import { BasicErrorModel } from './basic_error_model';
+import { BasicErrorModel } from '../../models/basic_error_model/basic_error_model';
 
 let app: FastifyInstance;
 let faults: FaultTable;

@@ -1,10 +1,10 @@
 import { lazy, type ComponentType } from 'react';
 import type { AxiosError, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 import { dotenv } from '../../core/init/config/dot_env';
-import type { NetworkInterceptor } from '../../vendors/network_manager/network_manager';
+import { headerRecord, type NetworkInterceptor } from '../../vendors/network_manager/network_manager';
 import type { RouteEntry } from '../../product/navigator/korvo_navigator';
 import { httpInspector, type HttpInspector } from './http_inspector';
-import { redactAnswer, redactHeaders, redactText } from './redact';
+import { redactAnswer, redactHeaders, redactText } from '../../core/utils/redact';
 
 // The network inspector: real only with `DEBUG` exactly "true", a pass-through otherwise.
 // It never breaks a request: every step catches its own failures, prints a line and
@@ -108,7 +108,7 @@ export class SafeInspectorInterceptor implements NetworkInterceptor {
         this.print('*** Request (Custom Logged) ***');
         this.print(`Uri: ${redactText(uri)}`);
         this.print(`Method: ${(config.method ?? 'get').toUpperCase()}`);
-        this.print(`Headers: ${JSON.stringify(redactHeaders(headersOf(config.headers)))}`);
+        this.print(`Headers: ${JSON.stringify(redactHeaders(headerRecord(config.headers)))}`);
         this.print(`Data: ${typeof config.data === 'string' ? redactText(config.data) : JSON.stringify(redactAnswer(uri, config.data ?? null))}`);
         return;
       }
@@ -214,11 +214,6 @@ export class SafeInspectorInterceptor implements NetworkInterceptor {
   }
 }
 
-function headersOf(h: unknown): Record<string, unknown> {
-  if (h && typeof (h as { toJSON?: unknown }).toJSON === 'function') return (h as { toJSON(): Record<string, unknown> }).toJSON();
-  return h && typeof h === 'object' ? { ...(h as Record<string, unknown>) } : {};
-}
-
 /** Passes requests, answers and errors on untouched. */
 class NoOpInterceptor implements NetworkInterceptor {}
 
@@ -227,7 +222,7 @@ export class NoOpNetworkMonitoringService implements INetworkMonitoringService {
   readonly isEnabled = false;
 }
 
-const InspectorDebugButton = lazy(() => import('../../view/network_inspector/inspector_debug_button'));
+const InspectorDebugButton = lazy(() => import('./inspector_debug_button'));
 
 export class NetworkInspectorService implements INetworkMonitoringService {
   private static _instance: NetworkInspectorService | undefined;

@@ -5,7 +5,7 @@ import { ProfileView } from '../../product/navigator/app_pages';
 import { NetworkManager } from '../../vendors/network_manager/network_manager';
 import { EmptyModel } from '../../vendors/network_manager/network_models';
 import { RequestType } from '../../vendors/network_manager/request_type';
-import { NetworkInspectorView } from '../../view/network_inspector/network_inspector_pages';
+import { NetworkInspectorView } from '../../product/navigator/app_pages';
 
 // Test builds only: browser tests drive the REST client through `window.__korvoNet`.
 

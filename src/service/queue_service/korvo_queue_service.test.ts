@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { navigatorKey, type RoutePage } from '../../product/navigator/korvo_navigator';
-import { CrashReport } from '../crash/crash_report';
+import { CrashReport } from '../../core/crash/crash_report';
 import { KorvoQueueService } from './korvo_queue_service';
 
 const p = (name: string): RoutePage => ({ name, render: () => null });
@@ -54,7 +54,8 @@ describe('deferred-action queue', () => {
     await Promise.resolve();
     expect(ran).not.toHaveBeenCalled();
 
-    // The loaded map asks whether anything waits, and runs it.
+    // The loaded map says so, asks whether anything waits, and runs it.
+    queue.markMapLoaded();
     expect(queue.controlQueue()).toBe(true);
     await queue.getQueue();
     expect(ran).toHaveBeenCalledTimes(1);
@@ -70,5 +71,15 @@ describe('deferred-action queue', () => {
     await Promise.resolve();
     expect(ran).toHaveBeenCalledTimes(2);
     expect(queue.controlQueue()).toBe(true);
+  });
+
+  it('asking whether actions wait does not tell the queue that the map has loaded', async () => {
+    const ran = vi.fn(async () => undefined);
+    navigatorKey.go(p('KorvoMapView'));
+    expect(queue.controlQueue()).toBe(false);
+    await queue.addQueue(ran);
+    await Promise.resolve();
+    expect(ran).not.toHaveBeenCalled();
+    expect(queue.isMapLoaded).toBe(false);
   });
 });

@@ -1,14 +1,12 @@
+import { KorvoMapView } from '../../product/navigator/app_pages';
 import { navigatorKey } from '../../product/navigator/korvo_navigator';
-import { CrashReport } from '../crash/crash_report';
+import { CrashReport } from '../../core/crash/crash_report';
 
 // Deferred actions: what a home-screen shortcut asked for after sign-in, kept until the
 // map has loaded so the chosen screen opens on top of it. Lives for the process, never
 // stored.
 
 export type QueuedAction = () => Promise<unknown>;
-
-/** The map screen's route name; a run-at-once queue needs that map still on the stack. */
-const MAP_ROUTE = 'KorvoMapView';
 
 export class KorvoQueueService {
   private static instance: KorvoQueueService | undefined;
@@ -29,12 +27,8 @@ export class KorvoQueueService {
     return Promise.resolve();
   }
 
-  /**
-   * Whether actions are waiting. The map asks this once it has loaded zones and vehicles,
-   * so the question also tells the queue that the map is ready.
-   */
+  /** Whether actions are waiting (the map asks once it has loaded zones and vehicles). */
   controlQueue(): boolean {
-    this.markMapLoaded();
     return this.queue.length > 0;
   }
 
@@ -63,11 +57,11 @@ export class KorvoQueueService {
     return this.running;
   }
 
-  /** The map has loaded: from now until it leaves the stack, actions run as they come. */
+  /** The map has loaded: from now until that map leaves the stack, actions run as they come. */
   markMapLoaded(): void {
     const routes = navigatorKey.routes;
     for (let i = routes.length - 1; i >= 0; i--) {
-      if (routes[i].page.name === MAP_ROUTE) {
+      if (routes[i].page.name === KorvoMapView.routeName) {
         this.loadedMapRouteId = routes[i].id;
         return;
       }

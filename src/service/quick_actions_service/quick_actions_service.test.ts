@@ -78,6 +78,7 @@ describe('app shortcuts', () => {
     expect(root).not.toHaveBeenCalled();
     expect(names()).toEqual(['KorvoMapView']);
 
+    queue.markMapLoaded();
     expect(queue.controlQueue()).toBe(true);
     await queue.getQueue();
     expect(names()).toEqual(['KorvoMapView', 'WalletView', 'ContactUsView']);

@@ -1,6 +1,6 @@
 import { tr } from '../../core/init/lang/localization';
 import { navigatorKey, type RouteEntry } from '../../product/navigator/korvo_navigator';
-import { ContactUsView, KorvoQrView, WalletView } from '../../product/navigator/app_pages';
+import { ContactUsView, KorvoMapView, KorvoQrView, SplashView, WalletView } from '../../product/navigator/app_pages';
 import { KorvoQueueService } from '../queue_service/korvo_queue_service';
 
 // Home-screen shortcuts. The web manifest's shortcuts open `/?shortcut=<type>`; a
@@ -23,10 +23,7 @@ export const SHORTCUTS = [
   { type: 'action_wallet', titleKey: 'shortcut_labels.go_wallet', icon: 'shortuc_wallet' },
 ] as const;
 
-export const SHORTCUT_TYPES = SHORTCUTS.map((s) => s.type);
-
 /** The map screen's route name: the one place a held shortcut may go. */
-const MAP_ROUTE = 'KorvoMapView';
 
 /** The launch parameter the manifest's shortcut addresses carry. */
 export const SHORTCUT_PARAM = 'shortcut';
@@ -133,8 +130,8 @@ export class QuickActionsServiceImpl {
     this.holding = true;
     if (this.unobserve) return;
     this.unobserve = navigatorKey.addObserver((event, route: RouteEntry) => {
-      if (event !== 'go' || !this.holding || route.page.name === 'SplashView') return;
-      this.release(route.page.name === MAP_ROUTE);
+      if (event !== 'go' || !this.holding || route.page.name === SplashView.routeName) return;
+      this.release(route.page.name === KorvoMapView.routeName);
     });
   }
 
@@ -210,11 +207,6 @@ export class QuickActionsServiceImpl {
     this.items = [];
     this.holding = false;
     this.held = null;
-  }
-
-  /** Older name of the test helper. */
-  reset(): void {
-    this.resetForTests();
   }
 }
 

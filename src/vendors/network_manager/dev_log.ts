@@ -1,5 +1,5 @@
 import { isDebug } from '../../core/init/config/dot_env';
-import { redact } from '../../service/network/redact';
+import { redact } from '../../core/utils/redact';
 
 // The development log: entries are built in every build but printed only in debug
 // (configuration `DEBUG` exactly "true"), always with secrets masked.

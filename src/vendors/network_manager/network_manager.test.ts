@@ -7,7 +7,7 @@ import { EmptyModel } from './network_models';
 import { RequestType } from './request_type';
 import { DevLog } from './dev_log';
 import { GetLogoModel } from '../../models/getme_model/get_me_model';
-import { BasicErrorModel } from '../../service/network/basic_error_model';
+import { BasicErrorModel } from '../../models/basic_error_model/basic_error_model';
 
 // The client against a real HTTP server: the stand-in with its fault table, plus a few
 // routes of this test's own.

@@ -6,8 +6,8 @@ import axios, {
   type InternalAxiosRequestConfig,
 } from 'axios';
 import { codecOf, hasCodec, isJsonMap, type JsonMap } from '../../models/codec/record_codec';
-import { CrashReport } from '../../service/crash/crash_report';
-import { redact, redactAnswer } from '../../service/network/redact';
+import { CrashReport } from '../../core/crash/crash_report';
+import { redact, redactAnswer } from '../../core/utils/redact';
 import { CustomLogger } from './custom_logger';
 import { DevLog, safeText } from './dev_log';
 import { JsonDecodeUtil } from './json_decode_util';
@@ -69,9 +69,10 @@ export interface SendOptions<T> {
   expectList?: boolean;
 }
 
-function headerRecord(h: unknown): Record<string, unknown> {
+/** Headers as the HTTP client holds them (its own record, or a plain object) as a plain record. */
+export function headerRecord(h: unknown): Record<string, unknown> {
   if (h && typeof (h as { toJSON?: unknown }).toJSON === 'function') return (h as { toJSON(): Record<string, unknown> }).toJSON();
-  return isJsonMap(h) ? h : {};
+  return isJsonMap(h) ? { ...h } : {};
 }
 
 /** An empty answer is no body. */

@@ -7,11 +7,6 @@ export enum RequestType {
   PATCH,
 }
 
-/** "RequestType.GET" and so on. */
-export function requestTypeText(type: RequestType): string {
-  return `RequestType.${RequestType[type]}`;
-}
-
 /** The method sent on the wire; any other value fails with "Method Not Found". */
 export function methodOf(type: RequestType): 'GET' | 'POST' | 'DELETE' | 'PUT' | 'PATCH' {
   switch (type) {

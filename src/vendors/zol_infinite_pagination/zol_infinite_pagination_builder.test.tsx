@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { JsonMap } from '../../models/codec/record_codec';
-import { CrashReport } from '../../service/crash/crash_report';
+import { CrashReport } from '../../core/crash/crash_report';
 import { LOAD_FAILED_TEXT } from './pagination_indicators';
 import { ZolInfinitePaginationBuilder } from './zol_infinite_pagination_builder';
 import type { PageFetch, PageFetchResult } from './zol_pagination_controller';

@@ -4,8 +4,8 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { startServer, type StandIn } from '../../../dev-backend/server';
 import { PAGINATION_FIXTURE_PATH } from '../../../dev-backend/routes/pagination_fixture';
 import type { JsonMap } from '../../models/codec/record_codec';
-import { CrashReport } from '../../service/crash/crash_report';
-import type { CrashEvent } from '../../service/crash/crash_services';
+import { CrashReport } from '../../core/crash/crash_report';
+import type { CrashEvent } from '../../core/crash/crash_services';
 import { LoadStatus, RefreshStatus, ZolPaginationController, type PageFetch, type PageFetchResult } from './zol_pagination_controller';
 
 class Row {

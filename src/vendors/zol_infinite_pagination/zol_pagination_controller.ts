@@ -1,5 +1,5 @@
 import type { JsonMap } from '../../models/codec/record_codec';
-import { CrashReport } from '../../service/crash/crash_report';
+import { CrashReport } from '../../core/crash/crash_report';
 import { PaginationModel } from './pagination_model';
 
 /** The pull-down header's state. */

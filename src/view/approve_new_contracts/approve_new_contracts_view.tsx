@@ -9,7 +9,7 @@ import { KorvoBaseView } from '../../product/widgets/korvo_base_view/view/korvo_
 import { KorvoMenuButton } from '../../product/widgets/menu_button/korvo_menu_button';
 import { ContractService } from '../contract/contract_service';
 import { KorvoContractView } from '../contract/contract_pages';
-import { SplashView } from '../splash/splash_view';
+import { SplashView } from '../../product/navigator/app_pages';
 import './approve_new_contracts_view.css';
 
 export interface ApproveNewContractsViewProps {

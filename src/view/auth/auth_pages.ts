@@ -2,14 +2,8 @@ import { lazyPage } from '../../product/navigator/pages';
 import type { CountryModel } from '../../product/widgets/country_picker/country_model';
 import type { AuthSendMobileNumberResponseModel } from './send_mobile_number/model/send_mobile_number_response_model';
 
-// Page factories of the sign-in road: intro, phone number, SMS code and registration.
-// Each screen is its own chunk.
-
-/** The intro: where a signed-out rider lands. */
-export const UserIntroView = lazyPage('UserIntroView', () => import('./user_intro/view/user_intro_view'), {
-  swipeBack: false,
-  frame: 'plain',
-});
+// Page factories of the sign-in road: phone number, SMS code and registration (the intro,
+// which services open too, stands in the navigator's registry). Each screen is its own chunk.
 
 /** The phone-number screen, pushed over the intro. */
 export const SendMobileNumberView = lazyPage('SendMobileNumberView', () => import('./send_mobile_number/view/send_mobile_number_view'), {

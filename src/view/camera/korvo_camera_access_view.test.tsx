@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { mountNavigator, unmountNavigator } from '../../core/base/testing/navigator_harness';
+import { mountNavigator, unmountNavigator } from '../../product/navigator/testing/navigator_harness';
 import { initLocalization } from '../../core/init/lang/localization';
 import { FakePermissions, setPermissionsFacade } from '../../platform/permissions/permissions';
 import { settle } from '../auth/testing/onboarding_test_support';

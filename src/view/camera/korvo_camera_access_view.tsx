@@ -5,6 +5,7 @@ import { permissions, settingsInstructionsKey, type PermissionState } from '../.
 import { useRoute } from '../../product/navigator/route_context';
 import { KorvoAlert } from '../../product/widgets/alert_modal/korvo_alert';
 import { ObAsenkronButton } from '../../product/widgets/button/ob_button';
+import { PermissionScreenBody } from '../../product/widgets/permission_screen/permission_screen_body';
 import { AppScaffold } from '../../product/widgets/scaffold/app_scaffold';
 import type { KorvoCameraAccessViewProps } from './camera_pages';
 import './korvo_camera_access_view.css';
@@ -99,22 +100,14 @@ export default function KorvoCameraAccessView(_props: KorvoCameraAccessViewProps
       swipeToPop
       testId="camera-access-view"
       body={
-        <main className="korvo-camera-column" aria-label={tr('korvo_camera.title')}>
-          <div className="korvo-camera-flex" />
-          <CameraAnimation />
-          <div className="korvo-camera-flex" />
-          <p className="korvo-camera-text">{tr('korvo_camera.camera_permission_description')}</p>
-          {showInstructions && (
-            <div className="korvo-camera-instructions" role="note" aria-label={tr('korvo_camera.settings_title')}>
-              <strong>{tr('korvo_camera.settings_title')}</strong>
-              <span>{tr(settingsInstructionsKey('camera'))}</span>
-            </div>
-          )}
-          <div className="korvo-camera-flex" />
-          {/* The camera's own label: the location screen's text would ask for the wrong permission. */}
-          <ObAsenkronButton action={askPermission} text={tr('korvo_camera.button_permission_text')} height={52} />
-          <div style={{ height: 13 }} />
-        </main>
+        <PermissionScreenBody
+          label={tr('korvo_camera.title')}
+          picture={<CameraAnimation />}
+          text={tr('korvo_camera.camera_permission_description')}
+          instructions={showInstructions ? { title: tr('korvo_camera.settings_title'), text: tr(settingsInstructionsKey('camera')) } : null}
+          // The camera's own label: the location screen's text would ask for the wrong permission.
+          button={<ObAsenkronButton action={askPermission} text={tr('korvo_camera.button_permission_text')} height={52} />}
+        />
       }
     />
   );

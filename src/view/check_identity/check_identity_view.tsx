@@ -1,6 +1,5 @@
 import { ThemeSwitch } from '../../product/widgets/theme_controls/theme_controls';
-import { useState } from 'react';
-import { BaseView } from '../../core/base/view/base_widget';
+import { OwnedBaseView } from '../../core/base/view/base_widget';
 import { tr } from '../../core/init/lang/localization';
 import { useLocale } from '../../core/init/lang/use_tr';
 import { KorvoHorizantalAndVerticalPadding } from '../../product/constants/horizantal_paddings/app_horizantal_padding';
@@ -19,14 +18,10 @@ async function _openCalendar(model: CheckUserIdentityViewModel): Promise<void> {
 /** The identity form of the identity gate. */
 export default function CheckIdentityView() {
   useLocale();
-  const [viewModel] = useState(() => new CheckUserIdentityViewModel());
   return (
-    <BaseView
-      viewModel={viewModel}
-      onModelReady={(model) => model.init()}
-      onDispose={(model) => model.dispose()}
-      builder={(context, model) => {
-        model.setContext(context);
+    <OwnedBaseView
+      create={() => new CheckUserIdentityViewModel()}
+      builder={(model) => {
         const citizenLabel = tr('korvo_register.citizen_text');
         const open = () => void _openCalendar(model);
         return (

@@ -5,7 +5,7 @@ import { LocalCacheService } from '../../product/local_manager/local_cache_servi
 import { KorvoAlert } from '../../product/widgets/alert_modal/korvo_alert';
 import { TextBoxType } from '../../product/widgets/textbox/text_box_type';
 import { TextEditingController } from '../../product/widgets/textbox/text_editing_controller';
-import { CrashReport } from '../../service/crash/crash_report';
+import { CrashReport } from '../../core/crash/crash_report';
 import { GetmeCacheService } from '../../service/get_me/local_cache_service/getme_cache_service';
 import { IdendityService, type IidendityService } from './idendity_service';
 

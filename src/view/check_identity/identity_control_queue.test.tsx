@@ -3,18 +3,8 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { GetMeModel } from '../../models/getme_model/get_me_model';
 import { GetmeCacheService } from '../../service/get_me/local_cache_service/getme_cache_service';
 import { TextBoxType } from '../../product/widgets/textbox/text_box_type';
-import {
-  alertTexts,
-  closeTopAlert,
-  reopenStore,
-  settle,
-  requestsTo,
-  startApp,
-  startStandIn,
-  stopApp,
-  type Harness,
-  type StandInHandle,
-} from '../auth/testing/onboarding_test_support';
+import { alertTexts, closeTopAlert, reopenStore, settle, requestsTo, startApp, stopApp, type Harness } from '../auth/testing/onboarding_test_support';
+import { startStandIn, type StandInHandle } from '../../service/network/testing/app_service_stand_in';
 import { CheckUserIdentityViewModel } from './check_user_identity_view_model';
 import { IdentityControlQueue } from './identity_control_queue';
 

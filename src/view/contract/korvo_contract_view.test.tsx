@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { mountNavigator, unmountNavigator } from '../../core/base/testing/navigator_harness';
+import { mountNavigator, unmountNavigator } from '../../product/navigator/testing/navigator_harness';
 import { dotenv } from '../../core/init/config/dot_env';
 import { tr } from '../../core/init/lang/localization';
 import { ContractDataModel } from '../../models/contract_model/korvo_contract_model';

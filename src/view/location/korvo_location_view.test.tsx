@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { mountNavigator, unmountNavigator } from '../../core/base/testing/navigator_harness';
+import { mountNavigator, unmountNavigator } from '../../product/navigator/testing/navigator_harness';
 import { tr } from '../../core/init/lang/localization';
 import { installFakeGeolocation, type FakeGeolocation } from '../../platform/geolocation/fake_geolocation';
 import { setGeolocationFacade } from '../../platform/geolocation/geolocation';

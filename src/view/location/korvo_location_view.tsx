@@ -6,6 +6,7 @@ import { permissions, settingsInstructionsKey } from '../../platform/permissions
 import { useRoute } from '../../product/navigator/route_context';
 import { KorvoAlert, type DialogHandle } from '../../product/widgets/alert_modal/korvo_alert';
 import { ObAsenkronButton } from '../../product/widgets/button/ob_button';
+import { PermissionScreenBody } from '../../product/widgets/permission_screen/permission_screen_body';
 import { AppScaffold } from '../../product/widgets/scaffold/app_scaffold';
 import locationPicture from '../../core/assets/svg/home/location.svg';
 import './korvo_location_view.css';
@@ -137,28 +138,19 @@ export default function KorvoLocationViewScreen() {
       swipeToPop
       testId="location-view"
       body={
-        <div className="korvo-location-column">
-          <div className="korvo-location-flex" />
-          <img className="korvo-location-picture" src={locationPicture} alt="" data-picture="location" />
-          <div className="korvo-location-flex" />
-          <p className="korvo-location-text">
-            {permissionMode ? tr('location.body_permission_description') : tr('location.body_service_description')}
-          </p>
-          {showInstructions && (
-            <div className="korvo-location-instructions" role="note" aria-label={tr('location.settings_title')}>
-              <strong>{tr('location.settings_title')}</strong>
-              <span>{tr(settingsInstructionsKey('location'))}</span>
-            </div>
-          )}
-          <div className="korvo-location-flex" />
-          <ObAsenkronButton
-            action={onButton}
-            text={permissionMode ? tr('location.button_permission_text') : tr('location.button_service_text')}
-            height={52}
-          />
-          <div style={{ height: 13 }} />
-          <div style={{ height: 'var(--safe-bottom, 0px)' }} />
-        </div>
+        <PermissionScreenBody
+          label={tr('screens.location')}
+          picture={<img className="korvo-location-picture" src={locationPicture} alt="" data-picture="location" />}
+          text={permissionMode ? tr('location.body_permission_description') : tr('location.body_service_description')}
+          instructions={showInstructions ? { title: tr('location.settings_title'), text: tr(settingsInstructionsKey('location')) } : null}
+          button={
+            <ObAsenkronButton
+              action={onButton}
+              text={permissionMode ? tr('location.button_permission_text') : tr('location.button_service_text')}
+              height={52}
+            />
+          }
+        />
       }
     />
   );

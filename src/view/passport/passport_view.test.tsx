@@ -4,7 +4,8 @@ import { pickedImageFromFile } from '../../platform/image_picker/image_picker';
 import { PassportView } from '../../product/navigator/onboarding_pages';
 import { ImageBLL } from '../../product/widgets/image_capture/image_bll';
 import { FAILURE_ANIMATION } from '../../product/widgets/button/ob_button_custom';
-import { alertTexts, closeTopAlert, settle, startApp, startStandIn, stopApp, type Harness, type StandInHandle } from '../auth/testing/onboarding_test_support';
+import { alertTexts, closeTopAlert, settle, startApp, stopApp, type Harness } from '../auth/testing/onboarding_test_support';
+import { startStandIn, type StandInHandle } from '../../service/network/testing/app_service_stand_in';
 import { PasaportStatus, pasaportStatusOf } from './passport_status';
 
 let standIn: StandInHandle;

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { CrashReport } from '../../service/crash/crash_report';
+import { CrashReport } from '../../core/crash/crash_report';
 import { AppService } from '../../service/network/app_service';
 import { ErrorModel, ResponseModel } from '../../vendors/network_manager/network_models';
 import { PremiumBll, readUserMemberships } from './premium_bll';

@@ -1,6 +1,6 @@
 import { isJsonMap } from '../../models/codec/record_codec';
 import { GetMembershipTextsModel, MembershipModel } from '../../models/membership_model/membership_model';
-import { CrashReport } from '../../service/crash/crash_report';
+import { CrashReport } from '../../core/crash/crash_report';
 import { AppService } from '../../service/network/app_service';
 import { PremiumService, type IPremiumService } from './service/premium_service';
 

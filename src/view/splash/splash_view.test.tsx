@@ -1,9 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { mountNavigator, unmountNavigator } from '../../core/base/testing/navigator_harness';
+import { mountNavigator, unmountNavigator } from '../../product/navigator/testing/navigator_harness';
 import { tr } from '../../core/init/lang/localization';
 import { GetMeModel } from '../../models/getme_model/get_me_model';
-import { SplashView, SponsorBlock } from './splash_view';
+import { SponsorBlock } from './splash_view';
+import { SplashView } from '../../product/navigator/app_pages';
 
 const userWithLogo = (url: unknown) =>
   GetMeModel.fromJson({ get_zone: { id: 1, name: 'Merkez', get_organization: { id: 2, name: 'Belediye', get_logo: { id: 3, url } } } });

@@ -3,7 +3,6 @@ import { BaseView } from '../../core/base/view/base_widget';
 import { tr } from '../../core/init/lang/localization';
 import { useLocale } from '../../core/init/lang/use_tr';
 import type { GetMeModel } from '../../models/getme_model/get_me_model';
-import { page } from '../../product/navigator/pages';
 import { isHttpUrl } from '../../core/functions/http_url';
 import { AppScaffold } from '../../product/widgets/scaffold/app_scaffold';
 import { localStore } from '../../platform/store/local_store';
@@ -109,6 +108,3 @@ export function SplashScreen() {
     />
   );
 }
-
-/** The splash cannot be swiped or backed away: it runs the start-up chain. */
-export const SplashView = () => page('SplashView', () => <SplashScreen />, { backPops: false, swipeBack: false });

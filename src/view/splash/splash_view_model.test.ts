@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { dotenv } from '../../core/init/config/dot_env';
 import { KorvoAppStatus } from '../../models/app_ride_status/korvo_app_status';
-import { AppUpdateTypes } from '../../product/mixin/app_update_checker_mixin';
+import { AppUpdateTypes } from '../../service/app_update/app_update_checker_mixin';
 import type { RoutePage } from '../../product/navigator/korvo_navigator';
 import type { ConnectivityResult } from '../../platform/connectivity/connectivity';
 import type { BuildContext } from '../../core/base/view/build_context';

@@ -1,7 +1,7 @@
 import { BaseViewModel } from '../../core/base/model/base_view_model';
 import { isDebug } from '../../core/init/config/dot_env';
 import { KorvoAppStatus } from '../../models/app_ride_status/korvo_app_status';
-import { AppUpdateTypes, KorvoUpdate } from '../../product/mixin/app_update_checker_mixin';
+import { AppUpdateTypes, KorvoUpdate } from '../../service/app_update/app_update_checker_mixin';
 import { setCurrentUserAgent, UserAgent } from '../../product/mixin/user_agent';
 import { LocalCacheService } from '../../product/local_manager/local_cache_service';
 import { KorvoMapView } from '../../product/navigator/app_pages';
@@ -10,7 +10,8 @@ import { GetMeService } from '../../service/get_me/get_me_service';
 import { AppService } from '../../service/network/app_service';
 import { QuickActionsService } from '../../service/quick_actions_service/quick_actions_service';
 import { NetworkManager } from '../../vendors/network_manager/network_manager';
-import { KorvoRegisterView, UserIntroView } from '../auth/auth_pages';
+import { KorvoRegisterView } from '../auth/auth_pages';
+import { UserIntroView } from '../../product/navigator/onboarding_pages';
 import { KorvoDownloadContracts } from './mixin/korvo_download_contracts';
 import { browserLocationCheck, getLocationControl, type LocationCheckDeps } from './mixin/korvo_single_location_checker';
 import { browserNetworkCheck, checkNetwork, type NetworkCheckDeps } from './mixin/korvo_single_network_checker';

@@ -1,4 +1,4 @@
-import { CrashReport } from '../../../service/crash/crash_report';
+import { CrashReport } from '../../crash/crash_report';
 
 // The observable every view model and state holder builds on. Listeners run in the order
 // they were added; one that throws is reported and does not keep the others from hearing

@@ -1,8 +1,8 @@
 import { act, render, screen } from '@testing-library/react';
 import { StrictMode, useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { CrashReport } from '../../../service/crash/crash_report';
-import type { CrashEvent } from '../../../service/crash/crash_services';
+import { CrashReport } from '../../crash/crash_report';
+import type { CrashEvent } from '../../crash/crash_services';
 import { BaseViewModel } from '../model/base_view_model';
 import { ChangeNotifier } from '../model/change_notifier';
 import { AppLifecycle } from './app_lifecycle';

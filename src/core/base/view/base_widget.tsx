@@ -1,8 +1,8 @@
 import { createContext, useContext, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { RouteContext } from '../../../product/navigator/route_context';
 import type { ChangeNotifier } from '../model/change_notifier';
 import { AppLifecycle, type AppLifecycleState } from './app_lifecycle';
 import { ScreenContext, type BuildContext } from './build_context';
+import { ScreenRouteContext } from './screen_route';
 
 export interface BaseViewProps<T extends ChangeNotifier> {
   viewModel: T;
@@ -48,7 +48,7 @@ interface Holder<T> {
  * is never disposed here.
  */
 export function BaseView<T extends ChangeNotifier>(props: BaseViewProps<T>) {
-  const route = useContext(RouteContext);
+  const route = useContext(ScreenRouteContext);
   const [holder] = useState<Holder<T>>(() => ({
     model: props.viewModel,
     context: new ScreenContext(route),
@@ -86,5 +86,51 @@ export function BaseView<T extends ChangeNotifier>(props: BaseViewProps<T>) {
     <ViewModelContext.Provider value={holder.model}>
       {props.builder(holder.context, holder.model, holder.context.mounted)}
     </ViewModelContext.Provider>
+  );
+}
+
+/** What a screen needs of a view model it makes for itself. */
+export interface OwnedViewModel extends ChangeNotifier {
+  init(): unknown;
+  dispose(): unknown;
+  setContext(context: BuildContext): void;
+}
+
+/**
+ * A screen with a view model of its own: made once, `init` before the first build,
+ * `dispose` once the screen goes, and the screen's context handed over on every build.
+ */
+export function OwnedBaseView<T extends OwnedViewModel>({ create, builder }: { create: () => T; builder: (model: T) => ReactNode }) {
+  const [viewModel] = useState(create);
+  return (
+    <BaseView
+      viewModel={viewModel}
+      onModelReady={(model) => model.init()}
+      onDispose={(model) => model.dispose()}
+      builder={(context, model) => {
+        model.setContext(context);
+        return builder(model);
+      }}
+    />
+  );
+}
+
+/** What a screen part needs of a view model it is handed: to hear of the screen's context. */
+export interface ContextViewModel extends ChangeNotifier {
+  context?: BuildContext;
+  setContext(context: BuildContext): void;
+}
+
+/** A view model's part of a screen, rebuilt on its every notification; the model hears of the screen's context. */
+export function ModelView<T extends ContextViewModel>({ viewModel, builder }: { viewModel: T; builder: (model: T) => ReactNode }) {
+  return (
+    <BaseView
+      viewModel={viewModel}
+      onModelReady={() => undefined}
+      builder={(context, model) => {
+        if (model.context !== context) model.setContext(context);
+        return builder(model);
+      }}
+    />
   );
 }

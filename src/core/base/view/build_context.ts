@@ -1,11 +1,11 @@
-import { navigatorKey, type RouteEntry } from '../../../product/navigator/korvo_navigator';
+import type { ScreenRoute } from './screen_route';
 
 // What a screen hands its view model: the route the screen stands in and whether the
 // screen is still shown. Navigation itself is global; the context answers "is my screen
 // still there?" so a late result does not navigate from a screen that was left.
 
 export interface BuildContext {
-  readonly route: RouteEntry | null;
+  readonly route: ScreenRoute | null;
   readonly mounted: boolean;
   /** The screen's route is still on the stack (true outside any route while mounted). */
   isAlive(): boolean;
@@ -15,18 +15,18 @@ export interface BuildContext {
 
 export class ScreenContext implements BuildContext {
   mounted = true;
-  constructor(readonly route: RouteEntry | null) {}
+  constructor(readonly route: ScreenRoute | null) {}
 
   isAlive(): boolean {
     if (!this.mounted) return false;
-    return this.route ? navigatorKey.contains(this.route.id) : true;
+    return this.route ? this.route.isAlive() : true;
   }
 
   close(result?: unknown): boolean {
-    return this.route ? navigatorKey.removeRoute(this.route.id, result) : false;
+    return this.route ? this.route.close(result) : false;
   }
 
   toString(): string {
-    return this.route ? `${this.route.page.name}#${this.route.id}` : 'no-route';
+    return this.route ? `${this.route.name}#${this.route.id}` : 'no-route';
   }
 }

@@ -17,4 +17,3 @@ export class LanguageManager {
 
 export const START_LOCALE: AppLocale = 'tr-TR';
 export const FALLBACK_LOCALE: AppLocale = 'tr-TR';
-export const TRANSLATION_PATH = 'lib/core/assets/lang';

@@ -100,10 +100,3 @@ export function tr(key: string, args?: Record<string, unknown>): string {
   const v = i18n.t(key, { ...(args ?? {}), defaultValue: key });
   return typeof v === 'string' ? v : key;
 }
-
-/** A section that is not a plain text (sentence segments, lists). */
-export function trObject<T = unknown>(key: string): T | undefined {
-  if (!i18n.isInitialized) return undefined;
-  const v = i18n.t(key, { returnObjects: true, defaultValue: undefined as unknown as string });
-  return (typeof v === 'object' && v !== null ? (v as T) : undefined);
-}

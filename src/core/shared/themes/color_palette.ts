@@ -1,5 +1,6 @@
 import { KorvoThemeColor } from '../../theme/korvo_theme_color';
 
+/** @public The design's palette, every colour named whether a screen uses it yet or not. */
 export enum AppColor {
   primary = 'primary',
   secondary = 'secondary',

@@ -1,9 +1,5 @@
 import type { ReactNode } from 'react';
 
-export function KorvoHorizantalPadding({ children }: { children?: ReactNode }) {
-  return <div style={{ padding: '0 calc(28 * var(--w))' }}>{children}</div>;
-}
-
 export function KorvoHorizantalAndVerticalPadding({ children }: { children?: ReactNode }) {
   return <div style={{ padding: 'calc(13 * var(--h)) calc(28 * var(--w))' }}>{children}</div>;
 }

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { navigatorKey } from '../../navigator/korvo_navigator';
 import { page } from '../../navigator/pages';
-import { mountNavigator, unmountNavigator } from '../../../core/base/testing/navigator_harness';
+import { mountNavigator, unmountNavigator } from '../../navigator/testing/navigator_harness';
 import { tr } from '../../../core/init/lang/localization';
 import { AlertButton, KorvoAlert, createAlertKey } from './app_alert_modal';
 

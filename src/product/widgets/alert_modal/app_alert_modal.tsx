@@ -57,6 +57,23 @@ export interface DeleteDialogOptions {
 
 const nonEmpty = (s: string | null | undefined): s is string => typeof s === 'string' && s.length > 0;
 
+/** The first button is orange with white text; the second is white and outlined. */
+function AlertActionButton({ button, primary }: { button: AlertButton; primary: boolean }) {
+  return (
+    <div className="korvo-alert-button" style={{ marginTop: primary ? 24 : 16 }}>
+      <ObAsenkronButton
+        action={button.onPressed}
+        text={button.text}
+        height={52}
+        borderRadius={26}
+        buttonModel={primary ? undefined : ObButtonModel.RectangleModel}
+        backgroundColor={primary ? ColorEnum.Orange : ColorEnum.White}
+        textStyle={{ color: css(primary ? ColorEnum.White : ColorEnum.Black), fontSize: '14px', fontWeight: 500 }}
+      />
+    </div>
+  );
+}
+
 function GeneralAlertWidget({
   title,
   message,
@@ -80,31 +97,8 @@ function GeneralAlertWidget({
         </p>
       )}
       {hasPicture && <div className="korvo-alert-picture">{child}</div>}
-      {first && (
-        <div className="korvo-alert-button" style={{ marginTop: 24 }}>
-          <ObAsenkronButton
-            action={first.onPressed}
-            text={first.text}
-            height={52}
-            borderRadius={26}
-            backgroundColor={ColorEnum.Orange}
-            textStyle={{ color: css(ColorEnum.White), fontSize: '14px', fontWeight: 500 }}
-          />
-        </div>
-      )}
-      {second && (
-        <div className="korvo-alert-button" style={{ marginTop: 16 }}>
-          <ObAsenkronButton
-            action={second.onPressed}
-            text={second.text}
-            height={52}
-            borderRadius={26}
-            buttonModel={ObButtonModel.RectangleModel}
-            backgroundColor={ColorEnum.White}
-            textStyle={{ color: css(ColorEnum.Black), fontSize: '14px', fontWeight: 500 }}
-          />
-        </div>
-      )}
+      {first && <AlertActionButton button={first} primary />}
+      {second && <AlertActionButton button={second} primary={false} />}
       <div style={{ height: 24 }} />
     </div>
   );

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { mountNavigator, unmountNavigator } from '../../../core/base/testing/navigator_harness';
+import { mountNavigator, unmountNavigator } from '../../navigator/testing/navigator_harness';
 import { tr } from '../../../core/init/lang/localization';
 import { navigatorKey } from '../../navigator/korvo_navigator';
 import { useRoute } from '../../navigator/route_context';

@@ -1,8 +1,7 @@
 import { tr } from '../../../core/init/lang/localization';
 import { useLocale } from '../../../core/init/lang/use_tr';
-import { CrashReport } from '../../../service/crash/crash_report';
-import { SplashView } from '../../../view/splash/splash_view';
-import { KorvoMapView } from '../../navigator/app_pages';
+import { CrashReport } from '../../../core/crash/crash_report';
+import { KorvoMapView, SplashView } from '../../navigator/app_pages';
 import { navigatorKey } from '../../navigator/korvo_navigator';
 import { useRoute } from '../../navigator/route_context';
 import { toCssColor, type ColorLike } from '../button/ob_button_custom';

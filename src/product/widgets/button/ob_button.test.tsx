@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { navigatorKey } from '../../navigator/korvo_navigator';
 import { page } from '../../navigator/pages';
-import { mountNavigator, unmountNavigator } from '../../../core/base/testing/navigator_harness';
+import { mountNavigator, unmountNavigator } from '../../navigator/testing/navigator_harness';
 import { ObAsenkronButton, type ObAsenkronButtonProps } from './ob_button';
 import { FAILURE_ANIMATION, SUCCESS_ANIMATION } from './ob_button_custom';
 import { ObButtonModel } from './ob_button_models';

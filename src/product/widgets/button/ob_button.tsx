@@ -2,10 +2,10 @@ import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 
 import { AppColor, ColorPalette } from '../../../core/shared/themes/color_palette';
 import { ColorEnum, css } from '../../../core/theme/color_enum';
 import { KorvoProgressIndicator } from '../../../core/base/view/progress_indicator';
-import { CrashReport } from '../../../service/crash/crash_report';
+import { CrashReport } from '../../../core/crash/crash_report';
 import { navigatorKey } from '../../navigator/korvo_navigator';
 import { useRoute } from '../../navigator/route_context';
-import { SplashView } from '../../../view/splash/splash_view';
+import { SplashView } from '../../navigator/app_pages';
 import { ButtonOverload, ObButtonModel } from './ob_button_models';
 import {
   DISABLED_GREY,

@@ -29,24 +29,6 @@ export const standartStyle: CSSProperties = Object.freeze({
   fontSize: `${kMap.fontSize}px`,
 });
 
-/** `color.copyWith(...)`: a label style in a colour, with 18 / weight 500 unless given. */
-export function StyleEditor(color: ColorLike) {
-  return {
-    copyWith(
-      opts: { fontFamily?: string; fontSize?: number; fontWeight?: CSSProperties['fontWeight']; letterSpacing?: number } = {},
-    ): CSSProperties {
-      const style: CSSProperties = {
-        color: toCssColor(color),
-        fontSize: `${opts.fontSize ?? kMap.fontSize}px`,
-        fontWeight: opts.fontWeight ?? kMap.fontWeight,
-      };
-      if (opts.fontFamily) style.fontFamily = opts.fontFamily;
-      if (opts.letterSpacing !== undefined) style.letterSpacing = `${opts.letterSpacing}px`;
-      return style;
-    },
-  };
-}
-
 export const SUCCESS_ANIMATION = 'assets/json/button/korvo_button.json';
 export const FAILURE_ANIMATION = 'assets/json/button/korvo_button_failed.json';
 

@@ -1,4 +1,4 @@
-import { CrashReport } from '../../../service/crash/crash_report';
+import { CrashReport } from '../../../core/crash/crash_report';
 import { CountryModel } from './country_model';
 
 // The country asset, in its own chunk: loaded when a picker or the list needs it.

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { mountNavigator, unmountNavigator } from '../../../core/base/testing/navigator_harness';
+import { mountNavigator, unmountNavigator } from '../../navigator/testing/navigator_harness';
 import { LocationHelper } from '../../../service/location/location_helper';
 import { TextEditingController } from '../textbox/text_editing_controller';
 import { CountryCodeFinder } from './country_code_finder';
@@ -16,7 +16,7 @@ function show(position: { latitude: number; longitude: number } | null, iso: str
   const nav = mountNavigator();
   const controller = new TextEditingController();
   const onCountryChanged = vi.fn<(c: CountryModel) => void>();
-  nav.pushPage(<KorvoCountryCodePickerView controller={controller} onCountryChanged={onCountryChanged} />, 'SendMobileNumberView');
+  nav.pushPage(<KorvoCountryCodePickerView controller={controller} onCountryChanged={onCountryChanged} findPosition={() => LocationHelper.determinePosition()} />, 'SendMobileNumberView');
   return { nav, controller, onCountryChanged };
 }
 
@@ -72,7 +72,11 @@ describe('KorvoCountryCodePickerView', () => {
     CountryCodeFinder.setResolver(async () => 'DE');
     const nav = mountNavigator();
     const onCountryChanged = vi.fn<(c: CountryModel) => void>();
-    nav.pushPage(<KorvoCountryCodePickerView controller={new TextEditingController()} onCountryChanged={onCountryChanged} />);
+    nav.pushPage(<KorvoCountryCodePickerView
+        controller={new TextEditingController()}
+        onCountryChanged={onCountryChanged}
+        findPosition={() => LocationHelper.determinePosition()}
+      />);
 
     fireEvent.click(screen.getByRole('button', { name: /country_code_picker.choose_country/ }));
     fireEvent.change(await screen.findByRole('textbox', { name: 'country_code_picker.search_bar_hint_text' }), { target: { value: 'fransa' } });

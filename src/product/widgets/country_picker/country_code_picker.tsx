@@ -1,20 +1,18 @@
 import { useEffect, useRef, useState } from 'react';
 import { tr } from '../../../core/init/lang/localization';
 import { useLocale } from '../../../core/init/lang/use_tr';
-import { LocationHelper } from '../../../service/location/location_helper';
 import { lazyPage } from '../../navigator/pages';
 import { navigatorKey } from '../../navigator/korvo_navigator';
 import type { TextEditingController } from '../textbox/text_editing_controller';
 import { useControllerValue } from '../textbox/text_editing_controller';
-import { CountryCodeFinder } from './country_code_finder';
+import { CountryCodeFinder, type LatLng } from './country_code_finder';
 import { CountryFlag } from './country_flag';
 import { CountryModel, defaultCountry, getFlagSvg } from './country_model';
 import type { PhoneCountry } from './phone_metadata';
 import { PinCodeField } from './pin_code_field';
 import './country_code_picker.css';
 
-export { CountryModel, defaultCountry, getFlagSvg } from './country_model';
-export { CountryCodeFinder } from './country_code_finder';
+export { CountryModel } from './country_model';
 
 /** The searchable country list; completes with the chosen country, or nothing on back. */
 export const KorvoCountryWidgetView = lazyPage('KorvoCountryWidgetView', () => import('./app_country_code_picker_design'), {
@@ -27,10 +25,12 @@ export interface KorvoCountryCodePickerViewProps {
   /** The national number, digits only. */
   controller: TextEditingController;
   onCountryChanged: (country: CountryModel) => void;
+  /** The device position the first country is guessed from (the location helper's). */
+  findPosition: () => Promise<LatLng | null>;
 }
 
 /** The phone-number entry: the country's flag and calling code, then a digit per cell. */
-export function KorvoCountryCodePickerView({ controller, onCountryChanged }: KorvoCountryCodePickerViewProps) {
+export function KorvoCountryCodePickerView({ controller, onCountryChanged, findPosition }: KorvoCountryCodePickerViewProps) {
   useLocale();
   const [selectedCountry, setSelectedCountry] = useState<CountryModel>(defaultCountry);
   const [phoneCountries, setPhoneCountries] = useState<PhoneCountry[]>([]);
@@ -41,6 +41,7 @@ export function KorvoCountryCodePickerView({ controller, onCountryChanged }: Kor
   // Set once the rider has picked from the list: a late position answer must not undo it.
   const chosenByRider = useRef(false);
   const latestOnChanged = useRef(onCountryChanged);
+  const firstPosition = useRef(findPosition);
   useEffect(() => {
     latestOnChanged.current = onCountryChanged;
   });
@@ -48,7 +49,7 @@ export function KorvoCountryCodePickerView({ controller, onCountryChanged }: Kor
   useEffect(() => {
     mounted.current = true;
     const loadInitialCountry = async () => {
-      const position = await LocationHelper.determinePosition();
+      const position = await firstPosition.current();
       if (!position) return;
       const country = await CountryCodeFinder.getCountry(position);
       if (!mounted.current || chosenByRider.current) return;

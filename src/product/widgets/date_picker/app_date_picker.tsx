@@ -10,8 +10,6 @@ import { daysInMonth, initialWheelDate, isAcceptedBirthDate } from './birth_date
 import { WheelColumn } from './wheel_column';
 import './app_date_picker.css';
 
-export { ageInYears, isAcceptedBirthDate, MIN_AGE, MAX_AGE } from './birth_date_rules';
-
 const monthLocales = { 'tr-TR': trLocale, 'en-US': enUS, 'fa-IR': faIR } as const;
 
 let clock: () => Date = () => new Date();

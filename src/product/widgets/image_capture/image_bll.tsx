@@ -1,8 +1,7 @@
 import { tr } from '../../../core/init/lang/localization';
 import { useLocale } from '../../../core/init/lang/use_tr';
 import { copyWith } from '../../../core/shared/fonts/font_textstyles';
-import type { ImageSource, PickedImage } from '../../../platform/image_picker/image_picker';
-import { ImagePickerManager } from '../../../service/image_picker/image_picker_manager';
+import { pickImageOrNull, type ImageSource, type PickedImage } from '../../../platform/image_picker/image_picker';
 import { navigatorKey } from '../../navigator/korvo_navigator';
 import { page } from '../../navigator/pages';
 import { useRoute } from '../../navigator/route_context';
@@ -45,15 +44,20 @@ function ImageSourceSheet() {
   );
 }
 
+const devicePicker: ImagePicking = {
+  pickImageFromCamera: () => pickImageOrNull('camera'),
+  pickImageFromGallery: () => pickImageOrNull('gallery'),
+};
+
 /** Asks the rider for camera or gallery and hands the choice to the image picker. */
 export class ImageBLL {
   static readonly instance = new ImageBLL();
 
   private picker: ImagePicking | null = null;
 
-  /** The device services' image picker, unless another was set (tests, a native shell). */
+  /** The device's image picker (the rear camera or the gallery), unless another was set (tests, a native shell). */
   get imagePickerManager(): ImagePicking {
-    return this.picker ?? ImagePickerManager.instance;
+    return this.picker ?? devicePicker;
   }
 
   set imagePickerManager(p: ImagePicking | null) {

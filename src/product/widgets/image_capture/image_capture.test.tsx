@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { mountNavigator, unmountNavigator } from '../../../core/base/testing/navigator_harness';
+import { mountNavigator, unmountNavigator } from '../../navigator/testing/navigator_harness';
 import { FakeImagePicker, setImagePickerFacade, type PickedImage } from '../../../platform/image_picker/image_picker';
 import { navigatorKey } from '../../navigator/korvo_navigator';
 import { detectImageSourceType, ImageSourceType } from '../image_viewer/image_viewer_bll';

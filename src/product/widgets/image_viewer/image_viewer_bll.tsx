@@ -6,7 +6,8 @@ import { page } from '../../navigator/pages';
 import { useRoute } from '../../navigator/route_context';
 import { ObAsenkronButton } from '../button/ob_button';
 import { ButtonOverload, ObButtonModel } from '../button/ob_button_models';
-import { useAssetUrl, isHttpUrl } from '../korvo_svg_image/asset_url';
+import { isHttpUrl } from '../../../core/functions/http_url';
+import { useAssetUrl } from '../korvo_svg_image/asset_url';
 import { ErrorIcon } from '../korvo_svg_image/korvo_svg_image';
 import './image_viewer.css';
 

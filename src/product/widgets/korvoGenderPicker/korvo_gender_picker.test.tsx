@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fireEvent, screen } from '@testing-library/react';
-import { mountNavigator, unmountNavigator } from '../../../core/base/testing/navigator_harness';
+import { mountNavigator, unmountNavigator } from '../../navigator/testing/navigator_harness';
 import { GenderProfile, KorvoGenderPicker } from './korvo_gender_picker';
 
 describe('KorvoGenderPicker', () => {

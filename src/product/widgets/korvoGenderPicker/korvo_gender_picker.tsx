@@ -8,7 +8,7 @@ import { useTextEditingController } from '../textbox/text_editing_controller';
 import { GenderProfile, genderText } from './gender_profile';
 import './korvo_gender_picker.css';
 
-export { GenderProfile, genderText } from './gender_profile';
+export { GenderProfile } from './gender_profile';
 
 export interface KorvoGenderPickerProps {
   onGenderChanged: (g: GenderProfile) => void;

@@ -1,11 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { createRef } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { mountNavigator, unmountNavigator } from '../../../core/base/testing/navigator_harness';
+import { mountNavigator, unmountNavigator } from '../../navigator/testing/navigator_harness';
 import { KorvoCaseDataModel } from '../../../models/app_cache_models/korvo_case_data_model';
 import { localStore } from '../../../platform/store/local_store';
 import { GetmeCacheService } from '../../../service/get_me/local_cache_service/getme_cache_service';
-import { RegisterKorvoAdapters } from '../../../view/splash/mixin/register_korvo_adapters';
+import { RegisterKorvoAdapters } from '../../local_manager/register_korvo_adapters';
 import { LocalCacheService } from '../../local_manager/local_cache_service';
 import { LocalStoreRegister } from '../../local_manager/local_store_register';
 import { navigatorKey } from '../../navigator/korvo_navigator';

@@ -2,7 +2,7 @@ import type { RefObject } from 'react';
 import { KorvoCaseDataModel } from '../../../models/app_cache_models/korvo_case_data_model';
 import type { AppCacheModel } from '../../../models/app_cache_models/app_cache_model';
 import { LocalCacheService } from '../../local_manager/local_cache_service';
-import { CrashReport } from '../../../service/crash/crash_report';
+import { CrashReport } from '../../../core/crash/crash_report';
 import { navigatorKey } from '../../navigator/korvo_navigator';
 import { page } from '../../navigator/pages';
 import { CaseWidget } from './case_widget';

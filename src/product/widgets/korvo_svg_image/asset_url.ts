@@ -1,7 +1,5 @@
 import { useEffect, useState } from 'react';
 
-export { isHttpUrl } from '../../../core/functions/http_url';
-
 // Our own pictures under src/core/assets, found by the design's paths: "lib/core/assets/…",
 // "src/core/assets/…" or "assets/…". Each is its own small module, loaded on first use.
 

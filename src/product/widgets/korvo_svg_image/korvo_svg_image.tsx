@@ -1,5 +1,6 @@
 import { useState, type CSSProperties } from 'react';
-import { isHttpUrl, useAssetUrl } from './asset_url';
+import { isHttpUrl } from '../../../core/functions/http_url';
+import { useAssetUrl } from './asset_url';
 
 export enum KorvoSvgType {
   /** A vector of ours. */

@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { ColorEnum } from '../../../core/theme/color_enum';
 import { KorvoMenuButton, menuIconTint } from './korvo_menu_button';
-import { assetLoaderFor } from './menu_icon';
+import { assetLoader } from '../korvo_svg_image/asset_url';
 
 describe('KorvoMenuButton', () => {
   it.each([
@@ -57,7 +57,7 @@ describe('KorvoMenuButton', () => {
   });
 
   it('finds our icons by the design path', () => {
-    expect(assetLoaderFor('lib/core/assets/svg/home/modal_korvo.svg')).toBeTypeOf('function');
-    expect(assetLoaderFor('lib/core/assets/svg/home/none.svg')).toBeUndefined();
+    expect(assetLoader('lib/core/assets/svg/home/modal_korvo.svg')).toBeTypeOf('function');
+    expect(assetLoader('lib/core/assets/svg/home/none.svg')).toBeUndefined();
   });
 });

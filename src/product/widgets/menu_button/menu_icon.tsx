@@ -1,22 +1,14 @@
 import { useEffect, useState } from 'react';
 import { isHttpUrl } from '../../../core/functions/http_url';
+import { assetLoader } from '../korvo_svg_image/asset_url';
 
 // Icons of menu rows: an asset of ours (the design's "lib/core/assets/..." path or an
 // imported URL) or an http(s) address, drawn as an image, never inlined as markup.
 
-const assetLoaders = import.meta.glob<string>('/src/core/assets/svg/**/*.svg', { query: '?url', import: 'default' });
-
 export type IconSourceType = 'asset' | 'network';
 
-/** The loader of a design path "lib/core/assets/svg/x.svg"; undefined for other texts. */
-export function assetLoaderFor(path: string): (() => Promise<string>) | undefined {
-  const key = path.startsWith('lib/') ? `/src/${path.slice(4)}` : path.startsWith('src/') ? `/${path}` : path;
-  return assetLoaders[key];
-}
-
-
 function useIconUrl(path: string, type: IconSourceType): string | null {
-  const loader = type === 'asset' ? assetLoaderFor(path) : undefined;
+  const loader = type === 'asset' ? assetLoader(path) : undefined;
   const direct = type === 'network' ? (isHttpUrl(path) ? path : null) : loader ? null : path;
   const [loaded, setLoaded] = useState<{ path: string; url: string } | null>(null);
   useEffect(() => {

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { CrashReport } from '../../../service/crash/crash_report';
-import type { CrashEvent } from '../../../service/crash/crash_services';
+import { CrashReport } from '../../../core/crash/crash_report';
+import type { CrashEvent } from '../../../core/crash/crash_services';
 import { RichTextAdapter, loadSegments, setRichTextFilesForTests } from './rich_text_adapter';
 
 const sentence = {

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { mountNavigator, unmountNavigator } from '../../../core/base/testing/navigator_harness';
+import { mountNavigator, unmountNavigator } from '../../navigator/testing/navigator_harness';
 import { tr } from '../../../core/init/lang/localization';
 import { AppScaffold } from './app_scaffold';
 import { isPopFling, releaseVelocity } from './page_swiper_scope';

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'rea
 import { tr } from '../../../core/init/lang/localization';
 import { AppAnimation } from '../app_animation/app_animation';
 import { PageSwiperScope } from './page_swiper_scope';
+import { isTextEntry } from '../textbox/text_entry';
 import './app_scaffold.css';
 
 export interface AppScaffoldProps {
@@ -15,9 +16,6 @@ export interface AppScaffoldProps {
   swipeToPop?: boolean;
   testId?: string;
 }
-
-const TEXT_ENTRY =
-  'textarea, [contenteditable=""], [contenteditable="true"], input:not([type=checkbox]):not([type=radio]):not([type=button]):not([type=submit]):not([type=range]):not([type=file])';
 
 /** Height the on-screen keyboard takes from the bottom of the layout viewport. */
 function keyboardInset(): number {
@@ -34,7 +32,7 @@ function useKeyboardOpen(root: RefObject<HTMLElement | null>) {
     if (!el) return;
     const update = () => {
       const a = document.activeElement;
-      const open = !!a && el.contains(a) && a.matches(TEXT_ENTRY);
+      const open = !!a && el.contains(a) && isTextEntry(a);
       setState({ open, inset: open ? keyboardInset() : 0 });
     };
     // Focus has moved on only after focusout; look once it has landed.

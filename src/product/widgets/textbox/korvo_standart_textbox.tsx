@@ -6,7 +6,7 @@ import type { TextEditingController } from './text_editing_controller';
 import { moveFocus, tapKeyHandler, useFormattedInput } from './use_formatted_input';
 import './korvo_standart_textbox.css';
 
-export { TextBoxType, TextFieldTools } from './text_box_type';
+export { TextBoxType } from './text_box_type';
 
 export type TextAlign = 'start' | 'end' | 'left' | 'right' | 'center';
 

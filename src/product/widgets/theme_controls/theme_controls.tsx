@@ -86,7 +86,7 @@ export interface ThemeRadioProps {
   ariaLabel?: string;
 }
 
-/** An orange ring, with an orange dot when chosen. */
+/** An orange ring, with an orange dot when chosen. @public The map's staff filter rows use it. */
 export function ThemeRadio({ checked, onSelect, name, value, ariaLabelledBy, ariaLabel }: ThemeRadioProps) {
   return (
     <input
@@ -102,7 +102,7 @@ export function ThemeRadio({ checked, onSelect, name, value, ariaLabelledBy, ari
   );
 }
 
-/** A hairline in the theme's dark grey. */
+/** A hairline in the theme's dark grey. @public The package cards use it. */
 export function ThemeDivider({ style }: { style?: CSSProperties }) {
   return <hr className="korvo-theme-divider" style={style} />;
 }

@@ -1,7 +1,7 @@
 import { localStore, type Box } from '../../../platform/store/local_store';
 import { useBoxChanges } from '../../../platform/store/use_box';
 import { GetMeModel } from '../../../models/getme_model/get_me_model';
-import { CrashReport } from '../../crash/crash_report';
+import { CrashReport } from '../../../core/crash/crash_report';
 import { CacheNotReadyError, LocalCacheService } from '../../../product/local_manager/local_cache_service';
 import { DevLog } from '../../../vendors/network_manager/dev_log';
 

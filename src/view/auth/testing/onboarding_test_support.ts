@@ -1,39 +1,20 @@
 import { act, screen } from '@testing-library/react';
-import type { FastifyInstance } from 'fastify';
-import { buildServer } from '../../../../dev-backend/server';
-import type { FaultTable } from '../../../../dev-backend/faults';
-import type { BackendContext } from '../../../../dev-backend/context';
-import { mountNavigator, unmountNavigator } from '../../../core/base/testing/navigator_harness';
+import { mountNavigator, unmountNavigator } from '../../../product/navigator/testing/navigator_harness';
 import { dotenv } from '../../../core/init/config/dot_env';
 import { initLocalization } from '../../../core/init/lang/localization';
 import { FakeDeviceInfo, setDeviceInfoFacade } from '../../../platform/device/device_info';
-import { localStore } from '../../../platform/store/local_store';
 import { LocalCacheService } from '../../../product/local_manager/local_cache_service';
-import { LocalStoreRegister } from '../../../product/local_manager/local_store_register';
-import { navigatorKey } from '../../../product/navigator/korvo_navigator';
 import { GetmeCacheService } from '../../../service/get_me/local_cache_service/getme_cache_service';
+import { localStore } from '../../../platform/store/local_store';
+import { navigatorKey } from '../../../product/navigator/korvo_navigator';
 import { AppService } from '../../../service/network/app_service';
+import type { StandInHandle } from '../../../service/network/testing/app_service_stand_in';
+import { closeStoreForTests, openStoreForTests } from '../../../service/get_me/get_me_test_support';
 import { NetworkManager } from '../../../vendors/network_manager/network_manager';
-import { RegisterKorvoAdapters } from '../../splash/mixin/register_korvo_adapters';
 import { AuthConsents } from '../auth_consents';
 
 // The onboarding screens' tests run against the stand-in itself (its fault table makes a
 // route answer anything), with the real store, caches, navigator and dialogs.
-
-export interface StandInHandle {
-  app: FastifyInstance;
-  ctx: BackendContext;
-  faults: FaultTable;
-  url: string;
-}
-
-export async function startStandIn(): Promise<StandInHandle> {
-  const { app, ctx, faults } = await buildServer({ testMode: true, configName: 'test', quiet: true });
-  await app.listen({ port: 0, host: '127.0.0.1' });
-  const addr = app.server.address();
-  const url = `http://127.0.0.1:${typeof addr === 'object' && addr ? addr.port : 0}`;
-  return { app, ctx, faults, url };
-}
 
 export type Harness = ReturnType<typeof mountNavigator>;
 
@@ -46,10 +27,7 @@ export async function startApp(standIn: StandInHandle, token?: string): Promise<
   setDeviceInfoFacade(new FakeDeviceInfo('device-1', '2.3.4'));
   dotenv.loadFromString(`DEBUG=false\nBASE_URL=${standIn.url}\nTEST_BASE_URL=${standIn.url}\nCOMPANY_ID=1`);
   await initLocalization();
-  await LocalStoreRegister.initStore();
-  await RegisterKorvoAdapters.registerAllAdapters();
-  await LocalCacheService.initInstance();
-  await GetmeCacheService.initInstance();
+  await openStoreForTests();
   if (token) {
     LocalCacheService.model.token = token;
     await LocalCacheService.model.save();
@@ -62,16 +40,9 @@ export async function startApp(standIn: StandInHandle, token?: string): Promise<
 export async function stopApp(): Promise<void> {
   unmountNavigator();
   setDeviceInfoFacade(null);
-  await localStore.closeForTests();
-  LocalCacheService.resetForTests();
-  GetmeCacheService.resetForTests();
   AppService.resetForTests();
   AuthConsents.resetForTests();
-  dotenv.reset();
-  await new Promise<void>((resolve) => {
-    const req = indexedDB.deleteDatabase('korvo_5');
-    req.onsuccess = req.onerror = req.onblocked = () => resolve();
-  });
+  await closeStoreForTests();
 }
 
 /** The requests the stand-in received on a path. */
@@ -95,24 +66,12 @@ export async function closeTopAlert(): Promise<void> {
   });
 }
 
-/** Runs `fn` inside act and waits for the promise it gives. */
-export async function acting<T>(fn: () => Promise<T>): Promise<T> {
-  let out!: T;
-  await act(async () => {
-    out = await fn();
-  });
-  return out;
-}
-
 /** As after a restart of the app: the store and both caches opened again from what was stored. */
 export async function reopenStore(): Promise<void> {
   await localStore.closeForTests();
   LocalCacheService.resetForTests();
   GetmeCacheService.resetForTests();
-  await LocalStoreRegister.initStore();
-  await RegisterKorvoAdapters.registerAllAdapters();
-  await LocalCacheService.initInstance();
-  await GetmeCacheService.initInstance();
+  await openStoreForTests();
 }
 
 /**
@@ -123,4 +82,13 @@ export async function settle(): Promise<void> {
   await act(async () => {
     await new Promise((resolve) => setTimeout(resolve, 0));
   });
+}
+
+/** Runs `fn` inside act and waits for the promise it gives. */
+export async function acting<T>(fn: () => Promise<T>): Promise<T> {
+  let out!: T;
+  await act(async () => {
+    out = await fn();
+  });
+  return out;
 }

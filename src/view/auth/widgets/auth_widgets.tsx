@@ -1,6 +1,8 @@
+import type { ReactNode } from 'react';
 import { tr } from '../../../core/init/lang/localization';
 import { KorvoProgressIndicator } from '../../../core/base/view/progress_indicator';
 import { navigatorKey } from '../../../product/navigator/korvo_navigator';
+import { AppScaffold } from '../../../product/widgets/scaffold/app_scaffold';
 import './auth_widgets.css';
 
 // Pieces the sign-in screens share: the transparent bar with its round back button and
@@ -23,6 +25,24 @@ export function AuthAppBar({ onBack }: { onBack?: () => void }) {
         </span>
       </button>
     </header>
+  );
+}
+
+/** The frame of the sign-in screens: the transparent bar with its back button, the body, and the busy layer. */
+export function AuthScreenFrame({ testId, label, busy = false, children }: { testId: string; label: string; busy?: boolean; children: ReactNode }) {
+  return (
+    <AppScaffold
+      testId={testId}
+      body={
+        <div className="korvo-auth-screen">
+          <AuthAppBar />
+          <main className="korvo-auth-body" aria-label={label}>
+            {children}
+          </main>
+          <BusyOverlay visible={busy} />
+        </div>
+      }
+    />
   );
 }
 

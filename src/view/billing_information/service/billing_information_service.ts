@@ -1,6 +1,6 @@
 import { AppService } from '../../../service/network/app_service';
 import { LogManager } from '../../../service/network/log_manager';
-import type { BasicErrorModel } from '../../../service/network/basic_error_model';
+import type { BasicErrorModel } from '../../../models/basic_error_model/basic_error_model';
 import type { NetworkManager } from '../../../vendors/network_manager/network_manager';
 import type { ResponseModel } from '../../../vendors/network_manager/network_models';
 import { RequestType } from '../../../vendors/network_manager/request_type';

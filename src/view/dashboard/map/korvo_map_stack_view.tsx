@@ -1,6 +1,8 @@
 import { KorvoMapSurface } from '../../../platform/map/korvo_map_surface';
 import type { MapPolyline } from '../../../platform/map/map_types';
-import { EmptyType, TriggersMarkers, type KorvoMapViewModel } from './korvo_map_view_model';
+import type { KorvoMapViewModel } from './korvo_map_view_model';
+import { EmptyType } from './route/map_route_view';
+import { TriggersMarkers } from './vehicles/map_vehicles';
 
 // The map layer: route markers while one vehicle's route is shown, else plain or
 // clustered vehicle markers; the zones; the route's lines.

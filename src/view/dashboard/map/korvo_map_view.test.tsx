@@ -8,7 +8,7 @@ import { KorvoAppStatus } from '../../../models/app_ride_status/korvo_app_status
 import { GetMeModel } from '../../../models/getme_model/get_me_model';
 import { LocalCacheService } from '../../../product/local_manager/local_cache_service';
 import { AppRouterDelegate } from '../../../product/navigator/router_delegate';
-import { CrashReport } from '../../../service/crash/crash_report';
+import { CrashReport } from '../../../core/crash/crash_report';
 import { GetmeCacheService } from '../../../service/get_me/local_cache_service/getme_cache_service';
 import { LocationHelper } from '../../../service/location/location_helper';
 import { PremiumBll } from '../../premium/premium_bll';

@@ -5,11 +5,13 @@ import { useLocale } from '../../../core/init/lang/use_tr';
 import { KorvoAppStatus } from '../../../models/app_ride_status/korvo_app_status';
 import { APP_CACHE_KEY, LocalCacheService } from '../../../product/local_manager/local_cache_service';
 import { useBoxChanges } from '../../../platform/store/use_box';
-import { CrashReport } from '../../../service/crash/crash_report';
+import { CrashReport } from '../../../core/crash/crash_report';
 import { GetCacheBuilder } from '../../../service/get_me/local_cache_service/get_cache_builder';
 import { KorvoMapPackageChores } from './korvo_map_package_chores';
 import { KorvoMapStackView } from './korvo_map_stack_view';
-import { KorvoMapViewModel, overlayFor } from './korvo_map_view_model';
+import { KorvoMapViewModel } from './korvo_map_view_model';
+import { overlayFor } from './sheets/map_sheets';
+import { cachedStatus } from './utils/cached_rider';
 import { KorvoMapOnDriveStackView } from './stack_views/korvo_map_on_drive_stack_view';
 import { KorvoMapOnEmptyStackView } from './stack_views/korvo_map_on_empty_stack_view';
 import { MapLoadingVeil } from './widgets/map_loading_veil';
@@ -18,14 +20,6 @@ import './korvo_map_view.css';
 
 // The rider's home: the map with zones and vehicles, and over it the overlay the cached
 // app status asks for.
-
-function cachedStatus(): KorvoAppStatus | undefined {
-  try {
-    return LocalCacheService.model.appStatus;
-  } catch {
-    return undefined;
-  }
-}
 
 function MapPage({ vm }: { vm: KorvoMapViewModel }) {
   useLocale();

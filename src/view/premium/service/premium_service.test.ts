@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppCacheModel } from '../../../models/app_cache_models/app_cache_model';
 import { PackageStatistics } from '../../../models/app_cache_models/package_statistics';
 import { LocalCacheService } from '../../../product/local_manager/local_cache_service';
-import { CrashReport } from '../../../service/crash/crash_report';
+import { CrashReport } from '../../../core/crash/crash_report';
 import { AppService } from '../../../service/network/app_service';
 import { ErrorModel, ResponseModel } from '../../../vendors/network_manager/network_models';
 import type { SendOptions } from '../../../vendors/network_manager/network_manager';
@@ -73,7 +73,7 @@ describe('getPackageStatistics', () => {
   it('stores the statistics in the app cache and awaits the save', async () => {
     answer = new ResponseModel({ response: { data: { statistics: stats } } });
     const service = new PremiumService();
-    await service.getPackageStatistics(501);
+    await expect(service.getPackageStatistics(501)).resolves.toBe(true);
     expect(send.mock.calls[0][0]).toBe('/api/auth/memberships/501/statistics');
     expect(cache.packageStatistics).toBeInstanceOf(PackageStatistics);
     expect(cache.packageStatistics?.monthlyUsages?.usage).toBe(212);
@@ -106,7 +106,7 @@ describe('getPackageStatistics', () => {
     const kept = new PackageStatistics();
     cache.packageStatistics = kept;
     answer = res;
-    await expect(new PremiumService().getPackageStatistics(1)).resolves.toBeUndefined();
+    await expect(new PremiumService().getPackageStatistics(1)).resolves.toBe(false);
     expect(cache.packageStatistics).toBe(kept);
     expect(save).not.toHaveBeenCalled();
   });

@@ -1,8 +1,9 @@
 import { formatReal } from '../../../models/codec/decimal';
 import { isJsonMap, type JsonMap } from '../../../models/codec/record_codec';
-import { PackageStatistics, RepeatCountModel, UsageModel } from '../../../models/app_cache_models/package_statistics';
+import { PackageStatistics, RepeatCountModel } from '../../../models/app_cache_models/package_statistics';
+import { UsageModel } from '../../../models/getme_model/usage_model';
 import { LocalCacheService } from '../../../product/local_manager/local_cache_service';
-import { CrashReport } from '../../../service/crash/crash_report';
+import { CrashReport } from '../../../core/crash/crash_report';
 import { AppService } from '../../../service/network/app_service';
 import { LogManager } from '../../../service/network/log_manager';
 import { EmptyModel, type ResponseModel } from '../../../vendors/network_manager/network_models';
@@ -28,9 +29,9 @@ export interface IPremiumService {
   getAvailablePackages(): Promise<PremiumResponse>;
   getUserPremiumPackages(): Promise<PremiumResponse>;
   getPremiumStatus(): Promise<PremiumResponse>;
-  getPackageStatistics(id: number | null | undefined): Promise<void>;
-  buyPremiumPackage(membershipId: number, place: PurchasePlace): Promise<PremiumResponse>;
-  activatePremiumPackage(membershipId: number, userMembershipId: number, place: PurchasePlace): Promise<PremiumResponse>;
+  getPackageStatistics(id: number | null | undefined): Promise<boolean>;
+  buyPremiumPackage(membershipId: number | null | undefined, place: PurchasePlace): Promise<PremiumResponse>;
+  activatePremiumPackage(membershipId: number | null | undefined, userMembershipId: number | null | undefined, place: PurchasePlace): Promise<PremiumResponse>;
   reActivatePremium(id: number | null | undefined): Promise<PremiumResponse>;
   deletePremiumPackage(id: number | null | undefined): Promise<PremiumResponse>;
 }
@@ -112,13 +113,13 @@ export class PremiumService implements IPremiumService {
   /**
    * Fetches the package's usage and stores it in the app cache (an answer without
    * statistics clears them). Never throws: an error answer or an unreadable body changes
-   * nothing, and an unreadable body is reported.
+   * nothing, and an unreadable body is reported. True when the answer was read and kept.
    */
-  async getPackageStatistics(id: number | null | undefined): Promise<void> {
+  async getPackageStatistics(id: number | null | undefined): Promise<boolean> {
     const path = `${USER_MEMBERSHIPS_PATH}/${idSegment(id)}/statistics`;
     try {
       const res = await AppService.manager.send(path, { parseModel: new EmptyModel(), method: RequestType.GET });
-      if (res.error) return;
+      if (res.error) return false;
       const body = res.response;
       if (!isJsonMap(body) || !isJsonMap(body.data)) throw new StatisticsShapeError('the answer has no "data" object');
       const raw = body.data.statistics;
@@ -130,20 +131,26 @@ export class PremiumService implements IPremiumService {
       const cache = LocalCacheService.model;
       cache.packageStatistics = record;
       await cache.save();
+      return true;
     } catch (error) {
       CrashReport.captureException(error, { path: '/api/auth/memberships/{id}/statistics' }, 'package statistics');
+      return false;
     }
   }
 
-  buyPremiumPackage(membershipId: number, place: PurchasePlace): Promise<PremiumResponse> {
-    const body = { membership_id: membershipId, city: place.city, lat: coordinateText(place.lat), lon: coordinateText(place.lon) };
+  buyPremiumPackage(membershipId: number | null | undefined, place: PurchasePlace): Promise<PremiumResponse> {
+    const body = { membership_id: membershipId ?? null, city: place.city, lat: coordinateText(place.lat), lon: coordinateText(place.lon) };
     return this.send('buyPremiumPackage', USER_MEMBERSHIPS_PATH, RequestType.POST, { body });
   }
 
-  activatePremiumPackage(membershipId: number, userMembershipId: number, place: PurchasePlace): Promise<PremiumResponse> {
+  activatePremiumPackage(
+    membershipId: number | null | undefined,
+    userMembershipId: number | null | undefined,
+    place: PurchasePlace,
+  ): Promise<PremiumResponse> {
     const body = {
-      user_membership_id: userMembershipId,
-      membership_id: membershipId,
+      user_membership_id: userMembershipId ?? null,
+      membership_id: membershipId ?? null,
       city: place.city,
       lat: coordinateText(place.lat),
       lon: coordinateText(place.lon),

@@ -1,7 +1,7 @@
 import { geolocation } from '../../../platform/geolocation/geolocation';
 import { permissions } from '../../../platform/permissions/permissions';
 import { navigatorKey } from '../../../product/navigator/korvo_navigator';
-import { KorvoLocationView } from '../../../service/location/location_pages';
+import { KorvoLocationView } from '../../../product/navigator/onboarding_pages';
 
 // The splash's location step: the permission and the location service, with the
 // location-permission screen while either is missing.

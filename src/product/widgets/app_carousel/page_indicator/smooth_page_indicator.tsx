@@ -2,7 +2,7 @@ import { memo, useMemo, useSyncExternalStore } from 'react';
 import { argbToCss } from '../../../../core/theme/korvo_theme_color';
 import type { PageController } from '../zecarousel/page_controller';
 import type { ExpandingDotsEffect } from './indicator_effects';
-import { useIsRtl } from '../zecarousel/text_direction';
+import { useIsRtl } from '../text_direction';
 
 /** The indicator the carousel draws over its lower edge. */
 export class SmoothPageOptions {

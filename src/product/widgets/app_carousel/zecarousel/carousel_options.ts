@@ -15,8 +15,6 @@ export enum CenterPageEnlargeStrategy {
 export enum Clip {
   none = 'none',
   hardEdge = 'hardEdge',
-  antiAlias = 'antiAlias',
-  antiAliasWithSaveLayer = 'antiAliasWithSaveLayer',
 }
 
 export interface CarouselOptionsArgs {

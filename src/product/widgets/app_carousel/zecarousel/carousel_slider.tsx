@@ -15,7 +15,7 @@ import { CarouselControllerImpl, type KorvoCarouselController } from './carousel
 import { Clip, type CarouselOptions } from './carousel_options';
 import { CarouselSliderState } from './carousel_slider_state';
 import { Curves } from './page_controller';
-import { useIsRtl } from './text_direction';
+import { useIsRtl } from '../text_direction';
 
 export interface CarouselSliderProps {
   pageCount: number;

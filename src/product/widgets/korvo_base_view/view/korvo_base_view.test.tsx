@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { mountNavigator, unmountNavigator } from '../../../../core/base/testing/navigator_harness';
+import { mountNavigator, unmountNavigator } from '../../../navigator/testing/navigator_harness';
 import { tr } from '../../../../core/init/lang/localization';
 import { navigatorKey } from '../../../navigator/korvo_navigator';
 import { page } from '../../../navigator/pages';
@@ -29,6 +29,26 @@ describe('KorvoBaseView', () => {
     await act(async () => undefined);
     expect(harness.names()).toEqual(['SplashView']);
     expect(screen.getByTestId('splash-view')).toBeTruthy();
+  });
+
+  it('a tap outside a text field closes the keyboard; a checkbox is not a text field', () => {
+    harness.pushPage(
+      frame({
+        body: (
+          <>
+            <input aria-label="Tutar" />
+            <input type="checkbox" aria-label="Onay" />
+            <p>metin</p>
+          </>
+        ),
+      }),
+    );
+    const field = screen.getByRole('textbox', { name: 'Tutar' });
+    for (const tap of [field, screen.getByRole('checkbox', { name: 'Onay' }), screen.getByText('metin')]) {
+      field.focus();
+      fireEvent.click(tap);
+      expect(document.activeElement === field).toBe(tap === field);
+    }
   });
 
   it('back with an action runs it instead of popping', () => {

@@ -3,6 +3,7 @@ import { tr } from '../../../../core/init/lang/localization';
 import { useLocale } from '../../../../core/init/lang/use_tr';
 import { navigatorKey } from '../../../navigator/korvo_navigator';
 import premiumIcon from '../../../../core/assets/svg/premium/premium_icon.svg';
+import { isInTextEntry, isTextEntry } from '../../textbox/text_entry';
 import './korvo_base_view.css';
 
 /** Settings of the standard screen frame. */
@@ -23,18 +24,11 @@ export interface KorvoBaseViewParams {
   testId?: string;
 }
 
-export const HEADER_HEIGHT = 90;
-/** The sheet begins this far above the header's lower edge. */
-export const SHEET_OVERLAP = 18;
-
-const TEXT_ENTRY = 'input, textarea, select, [contenteditable=""], [contenteditable="true"]';
-
 /** A tap outside a text field closes the keyboard. */
 export function unfocusOnTap(e: MouseEvent<HTMLElement>): void {
-  const target = e.target as Element | null;
-  if (target?.closest?.(TEXT_ENTRY)) return;
+  if (isInTextEntry(e.target as Element | null)) return;
   const active = document.activeElement as HTMLElement | null;
-  if (active && active !== document.body && active.matches(TEXT_ENTRY)) active.blur();
+  if (active && active !== document.body && isTextEntry(active)) active.blur();
 }
 
 export function BackChevron({ size = 20 }: { size?: number }) {

@@ -4,7 +4,8 @@ import { FakeOtp, setOtpFacade } from '../../../../platform/otp/web_otp';
 import { CountryModel } from '../../../../product/widgets/country_picker/country_model';
 import { AuthCheckMobileNumberView } from '../../auth_pages';
 import { AuthSendMobileNumberResponseModel } from '../../send_mobile_number/model/send_mobile_number_response_model';
-import { settle, startApp, startStandIn, stopApp, type Harness, type StandInHandle } from '../../testing/onboarding_test_support';
+import { settle, startApp, stopApp, type Harness } from '../../testing/onboarding_test_support';
+import { startStandIn, type StandInHandle } from '../../../../service/network/testing/app_service_stand_in';
 
 let standIn: StandInHandle;
 let harness: Harness;

@@ -6,9 +6,8 @@ import { CustomSmsRetriever } from '../../../../core/utils/customSmsRetriever';
 import { otp } from '../../../../platform/otp/web_otp';
 import { ObAsenkronButton } from '../../../../product/widgets/button/ob_button';
 import { useControllerValue } from '../../../../product/widgets/textbox/text_editing_controller';
-import { AppScaffold } from '../../../../product/widgets/scaffold/app_scaffold';
 import type { AuthCheckMobileNumberViewProps } from '../../auth_pages';
-import { AuthAppBar, BusyOverlay } from '../../widgets/auth_widgets';
+import { AuthScreenFrame } from '../../widgets/auth_widgets';
 import { CODE_LENGTH, CheckMobileNumberViewModel } from '../viewmodel/check_mobile_number_view_model';
 import { OtpCodeField } from '../../../../product/widgets/otp_code_field/otp_code_field';
 import { showResendSheet } from './resend_code_sheet';
@@ -55,26 +54,17 @@ export default function AuthCheckMobileNumberView({ response, country }: AuthChe
       builder={(context, model) => {
         model.setContext(context);
         return (
-          <AppScaffold
-            testId="check-mobile-number-view"
-            body={
-              <div className="korvo-auth-screen">
-                <AuthAppBar />
-                <main className="korvo-auth-body" aria-label={tr('sign_in.code_screen')}>
-                  <h1 className="korvo-auth-title korvo-code-title">Doğrulama kodu için mesajlarını kontrol et</h1>
-                  <p className="korvo-auth-subtitle">Numaranı onaylamak için kodu girmelisin</p>
-                  <OtpCodeField controller={model.codeController} length={CODE_LENGTH} label={tr('sign_in.code_field')} />
-                  <p className="korvo-code-trouble">Kodu alırken sorun mu yaşıyorsunuz?</p>
-                  <p className="korvo-code-countdown" data-testid="code-countdown">
-                    {`${model.remainingSeconds} içinde ulaşmazsa yeni bir kod isteyebilirsin.`}
-                  </p>
-                  <div className="korvo-auth-flex" />
-                  <NextButton model={model} />
-                </main>
-                <BusyOverlay visible={model.isBusy} />
-              </div>
-            }
-          />
+          <AuthScreenFrame testId="check-mobile-number-view" label={tr('sign_in.code_screen')} busy={model.isBusy}>
+            <h1 className="korvo-auth-title korvo-code-title">Doğrulama kodu için mesajlarını kontrol et</h1>
+            <p className="korvo-auth-subtitle">Numaranı onaylamak için kodu girmelisin</p>
+            <OtpCodeField controller={model.codeController} length={CODE_LENGTH} label={tr('sign_in.code_field')} />
+            <p className="korvo-code-trouble">Kodu alırken sorun mu yaşıyorsunuz?</p>
+            <p className="korvo-code-countdown" data-testid="code-countdown">
+              {`${model.remainingSeconds} içinde ulaşmazsa yeni bir kod isteyebilirsin.`}
+            </p>
+            <div className="korvo-auth-flex" />
+            <NextButton model={model} />
+          </AuthScreenFrame>
         );
       }}
     />

@@ -3,18 +3,11 @@ import { act, waitFor } from '@testing-library/react';
 import { LocalCacheService } from '../../../../product/local_manager/local_cache_service';
 import { CountryModel } from '../../../../product/widgets/country_picker/country_model';
 import { NetworkManager } from '../../../../vendors/network_manager/network_manager';
-import { redactText } from '../../../../service/network/redact';
+import { redactText } from '../../../../core/utils/redact';
 import { serializeQuery } from '../../../../vendors/network_manager/network_manager';
 import { AuthSendMobileNumberResponseModel } from '../../send_mobile_number/model/send_mobile_number_response_model';
-import {
-  alertTexts,
-  closeTopAlert,
-  requestsTo,
-  startApp,
-  startStandIn,
-  stopApp,
-  type StandInHandle,
-} from '../../testing/onboarding_test_support';
+import { alertTexts, closeTopAlert, requestsTo, startApp, stopApp } from '../../testing/onboarding_test_support';
+import { startStandIn, type StandInHandle } from '../../../../service/network/testing/app_service_stand_in';
 import { CheckMobileNumberService, verificationQuery } from '../service/check_mobile_numbers_service';
 import { CheckMobileNumberViewModel } from './check_mobile_number_view_model';
 

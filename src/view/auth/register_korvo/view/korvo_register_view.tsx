@@ -1,15 +1,14 @@
 import { ColorEnum } from '../../../../core/theme/color_enum';
 import { ThemeSwitch } from '../../../../product/widgets/theme_controls/theme_controls';
-import { useState, type ReactNode } from 'react';
-import { BaseView } from '../../../../core/base/view/base_widget';
+import type { ReactNode } from 'react';
+import { OwnedBaseView } from '../../../../core/base/view/base_widget';
 import { tr } from '../../../../core/init/lang/localization';
 import { useLocale } from '../../../../core/init/lang/use_tr';
 import { AppDatePicker } from '../../../../product/widgets/date_picker/app_date_picker';
 import { KorvoForm } from '../../../../product/widgets/korvoTextFormField/korvo_form';
 import { KorvoTextFormField } from '../../../../product/widgets/korvoTextFormField/korvo_text_form_field';
 import { GenderProfile, KorvoGenderPicker } from '../../../../product/widgets/korvoGenderPicker/korvo_gender_picker';
-import { AppScaffold } from '../../../../product/widgets/scaffold/app_scaffold';
-import { AuthAppBar } from '../../widgets/auth_widgets';
+import { AuthScreenFrame } from '../../widgets/auth_widgets';
 import { KorvoRegisterViewModel } from '../viewmodel/korvo_register_view_model';
 import './korvo_register_view.css';
 
@@ -95,58 +94,46 @@ function _buildGiftCode(model: KorvoRegisterViewModel) {
 /** Completes a signed-in rider's profile, or forgets the sign-in. */
 export default function KorvoRegisterView() {
   useLocale();
-  const [viewModel] = useState(() => new KorvoRegisterViewModel());
   return (
-    <BaseView
-      viewModel={viewModel}
-      onModelReady={(model) => model.init()}
-      onDispose={(model) => model.dispose()}
-      builder={(context, model) => {
-        model.setContext(context);
+    <OwnedBaseView
+      create={() => new KorvoRegisterViewModel()}
+      builder={(model) => {
         const citizenLabel = tr('korvo_register.citizen_text');
         return (
-          <AppScaffold
-            testId="korvo-register-view"
-            body={
-              <div className="korvo-auth-screen">
-                <AuthAppBar />
-                <main className="korvo-auth-body" aria-label={tr('screens.register')}>
-                  <KorvoForm formKey={model.formKey} className="korvo-register-form">
-                    <h1 className="korvo-register-title">Üye Ol</h1>
-                    <p className="korvo-register-subtitle">Üye ol ve özgürlüğün tadını çıkart</p>
-                    {_buildNameSurname(model)}
-                    {_buildEmail(model)}
-                    {_buildDate(model)}
-                    <div className="korvo-register-citizen">
-                      <span>{citizenLabel}</span>
-                      <span className="korvo-auth-flex" style={{ minHeight: 0 }} />
-                      <ThemeSwitch value={model.isCitizen} onChanged={(v) => model.setCitizen(v)} label={citizenLabel} activeColor={ColorEnum.SuccessfulGreen} />
-                    </div>
-                    {_buildIDNo(model)}
-                    {_buildGiftCode(model)}
-                    <KorvoGenderPicker
-                      label={tr('profile_view.personalInformation.gender')}
-                      initialGender={GenderProfile.none}
-                      onGenderChanged={(g) => model.setGender(g)}
-                    />
-                    <button
-                      type="button"
-                      className="korvo-register-complete"
-                      aria-busy={model.isSending || undefined}
-                      disabled={model.isSending}
-                      onClick={() => void model.korvoRegisterService()}
-                    >
-                      Tamamla
-                    </button>
-                    <button type="button" className="korvo-register-clear" onClick={() => void model.clear()}>
-                      {tr('korvo_register.clear_button_text')}
-                    </button>
-                    <div style={{ height: 'calc(26 * var(--h) + var(--safe-bottom, 0px))' }} />
-                  </KorvoForm>
-                </main>
+          <AuthScreenFrame testId="korvo-register-view" label={tr('screens.register')}>
+            <KorvoForm formKey={model.formKey} className="korvo-register-form">
+              <h1 className="korvo-register-title">Üye Ol</h1>
+              <p className="korvo-register-subtitle">Üye ol ve özgürlüğün tadını çıkart</p>
+              {_buildNameSurname(model)}
+              {_buildEmail(model)}
+              {_buildDate(model)}
+              <div className="korvo-register-citizen">
+                <span>{citizenLabel}</span>
+                <span className="korvo-auth-flex" style={{ minHeight: 0 }} />
+                <ThemeSwitch value={model.isCitizen} onChanged={(v) => model.setCitizen(v)} label={citizenLabel} activeColor={ColorEnum.SuccessfulGreen} />
               </div>
-            }
-          />
+              {_buildIDNo(model)}
+              {_buildGiftCode(model)}
+              <KorvoGenderPicker
+                label={tr('profile_view.personalInformation.gender')}
+                initialGender={GenderProfile.none}
+                onGenderChanged={(g) => model.setGender(g)}
+              />
+              <button
+                type="button"
+                className="korvo-register-complete"
+                aria-busy={model.isSending || undefined}
+                disabled={model.isSending}
+                onClick={() => void model.korvoRegisterService()}
+              >
+                Tamamla
+              </button>
+              <button type="button" className="korvo-register-clear" onClick={() => void model.clear()}>
+                {tr('korvo_register.clear_button_text')}
+              </button>
+              <div style={{ height: 'calc(26 * var(--h) + var(--safe-bottom, 0px))' }} />
+            </KorvoForm>
+          </AuthScreenFrame>
         );
       }}
     />

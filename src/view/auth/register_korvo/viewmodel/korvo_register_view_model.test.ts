@@ -6,15 +6,8 @@ import { GenderProfile } from '../../../../product/widgets/korvoGenderPicker/gen
 import { GetmeCacheService } from '../../../../service/get_me/local_cache_service/getme_cache_service';
 import { NetworkManager } from '../../../../vendors/network_manager/network_manager';
 import { AuthConsents } from '../../auth_consents';
-import {
-  alertTexts,
-  closeTopAlert,
-  requestsTo,
-  startApp,
-  startStandIn,
-  stopApp,
-  type StandInHandle,
-} from '../../testing/onboarding_test_support';
+import { alertTexts, closeTopAlert, requestsTo, startApp, stopApp } from '../../testing/onboarding_test_support';
+import { startStandIn, type StandInHandle } from '../../../../service/network/testing/app_service_stand_in';
 import { KorvoRegisterViewModel } from './korvo_register_view_model';
 
 let standIn: StandInHandle;

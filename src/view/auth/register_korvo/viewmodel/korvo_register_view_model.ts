@@ -7,9 +7,9 @@ import { KorvoAlert } from '../../../../product/widgets/alert_modal/korvo_alert'
 import { FormKey } from '../../../../product/widgets/korvoTextFormField/korvo_form';
 import { GenderProfile } from '../../../../product/widgets/korvoGenderPicker/gender_profile';
 import { TextEditingController } from '../../../../product/widgets/textbox/text_editing_controller';
-import { CrashReport } from '../../../../service/crash/crash_report';
+import { CrashReport } from '../../../../core/crash/crash_report';
 import { AppService } from '../../../../service/network/app_service';
-import { SplashView } from '../../../splash/splash_view';
+import { SplashView } from '../../../../product/navigator/app_pages';
 import { AuthConsents } from '../../auth_consents';
 import { KorvoRegisterService, type IKorvoRegisterService } from '../service/korvo_register_service';
 

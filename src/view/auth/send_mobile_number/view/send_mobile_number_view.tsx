@@ -1,4 +1,5 @@
 import { useId, useState } from 'react';
+import { LocationHelper } from '../../../../service/location/location_helper';
 import { BaseView } from '../../../../core/base/view/base_widget';
 import { currentLocale, tr } from '../../../../core/init/lang/localization';
 import { useLocale } from '../../../../core/init/lang/use_tr';
@@ -8,11 +9,10 @@ import { ThemeCheckbox } from '../../../../product/widgets/theme_controls/theme_
 import { ColorEnum } from '../../../../core/theme/color_enum';
 import { KorvoCountryCodePickerView } from '../../../../product/widgets/country_picker/country_code_picker';
 import { RichTextAdapter } from '../../../../product/widgets/rich_text/rich_text_adapter';
-import { AppScaffold } from '../../../../product/widgets/scaffold/app_scaffold';
 import { KorvoContractView } from '../../../contract/contract_pages';
 import type { BuildContext } from '../../../../core/base/view/build_context';
 import { AuthConsents } from '../../auth_consents';
-import { AuthAppBar, BusyOverlay } from '../../widgets/auth_widgets';
+import { AuthScreenFrame } from '../../widgets/auth_widgets';
 import { SendMobileNumberViewModel } from '../viewmodel/send_mobile_number_view_model';
 import './send_mobile_number_view.css';
 
@@ -59,50 +59,45 @@ export default function SendMobileNumberView() {
       builder={(context, model) => {
         model.setContext(context);
         return (
-          <AppScaffold
-            testId="send-mobile-number-view"
-            body={
-              <div className="korvo-auth-screen">
-                <AuthAppBar />
-                <main className="korvo-auth-body" aria-label={tr('sign_in.phone_screen')}>
-                  <h1 className="korvo-auth-title korvo-phone-title">Aramıza Hoşgeldin</h1>
-                  <p className="korvo-auth-subtitle korvo-phone-subtitle">Kaydolmak veya giriş yapmak için numaranı girmelisin</p>
-                  <KorvoCountryCodePickerView controller={model.phoneController} onCountryChanged={(c) => model.setCountry(c)} />
-                  <div className="korvo-auth-flex" />
-                  <div className="korvo-consents">
-                    <ConsentRow
-                      entry="interpolation_2"
-                      slug="tap3"
-                      onLink={() => openContract('e-ticari-ileti-onayi')}
-                      checked={AuthConsents.isCommunicationPermissionAccepted}
-                      onChanged={(v) => model.setCommunicationPermission(v)}
-                    />
-                    <ConsentRow
-                      entry="interpolation"
-                      slug="tap1"
-                      onLink={() => openContract('acik-riza-metni')}
-                      checked={AuthConsents.isExplicitConsentAccepted}
-                      onChanged={(v) => model.setExplicitConsent(v)}
-                    />
-                    <ConsentRow
-                      entry="interpolation_1"
-                      slug="tap2"
-                      onLink={() => openIlluminationTexts(model.context)}
-                      checked={AuthConsents.isIlluminationTextAccepted}
-                      onChanged={(v) => model.setIlluminationText(v)}
-                    />
-                  </div>
-                  <div style={{ height: 'calc(16 * var(--h))' }} />
-                  <ObAsenkronButton
-                    text={tr('app_cases.next')}
-                    isActive={model.canSend}
-                    action={model.canSend ? () => model.sendPhone() : null}
-                  />
-                </main>
-                <BusyOverlay visible={model.isBusy} />
-              </div>
-            }
-          />
+          <AuthScreenFrame testId="send-mobile-number-view" label={tr('sign_in.phone_screen')} busy={model.isBusy}>
+            <h1 className="korvo-auth-title korvo-phone-title">Aramıza Hoşgeldin</h1>
+            <p className="korvo-auth-subtitle korvo-phone-subtitle">Kaydolmak veya giriş yapmak için numaranı girmelisin</p>
+            <KorvoCountryCodePickerView
+              controller={model.phoneController}
+              onCountryChanged={(c) => model.setCountry(c)}
+              findPosition={() => LocationHelper.determinePosition()}
+            />
+            <div className="korvo-auth-flex" />
+            <div className="korvo-consents">
+              <ConsentRow
+                entry="interpolation_2"
+                slug="tap3"
+                onLink={() => openContract('e-ticari-ileti-onayi')}
+                checked={AuthConsents.isCommunicationPermissionAccepted}
+                onChanged={(v) => model.setCommunicationPermission(v)}
+              />
+              <ConsentRow
+                entry="interpolation"
+                slug="tap1"
+                onLink={() => openContract('acik-riza-metni')}
+                checked={AuthConsents.isExplicitConsentAccepted}
+                onChanged={(v) => model.setExplicitConsent(v)}
+              />
+              <ConsentRow
+                entry="interpolation_1"
+                slug="tap2"
+                onLink={() => openIlluminationTexts(model.context)}
+                checked={AuthConsents.isIlluminationTextAccepted}
+                onChanged={(v) => model.setIlluminationText(v)}
+              />
+            </div>
+            <div style={{ height: 'calc(16 * var(--h))' }} />
+            <ObAsenkronButton
+              text={tr('app_cases.next')}
+              isActive={model.canSend}
+              action={model.canSend ? () => model.sendPhone() : null}
+            />
+          </AuthScreenFrame>
         );
       }}
     />

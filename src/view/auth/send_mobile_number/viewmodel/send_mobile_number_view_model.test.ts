@@ -7,16 +7,8 @@ import { AppService } from '../../../../service/network/app_service';
 import { EmptyModel } from '../../../../vendors/network_manager/network_models';
 import { RequestType } from '../../../../vendors/network_manager/request_type';
 import { AuthConsents } from '../../auth_consents';
-import {
-  alertTexts,
-  closeTopAlert,
-  requestsTo,
-  startApp,
-  startStandIn,
-  stopApp,
-  type Harness,
-  type StandInHandle,
-} from '../../testing/onboarding_test_support';
+import { alertTexts, closeTopAlert, requestsTo, startApp, stopApp, type Harness } from '../../testing/onboarding_test_support';
+import { startStandIn, type StandInHandle } from '../../../../service/network/testing/app_service_stand_in';
 import type { AuthSendMobileNumberResponseModel } from '../model/send_mobile_number_response_model';
 import { SendMobileNumberService } from '../service/send_mobile_numbers_service';
 import { SendMobileNumberViewModel } from './send_mobile_number_view_model';

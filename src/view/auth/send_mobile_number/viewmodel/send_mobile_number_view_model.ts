@@ -6,7 +6,7 @@ import { navigatorKey } from '../../../../product/navigator/korvo_navigator';
 import { KorvoAlert } from '../../../../product/widgets/alert_modal/korvo_alert';
 import { CountryModel, defaultCountry } from '../../../../product/widgets/country_picker/country_model';
 import { TextEditingController } from '../../../../product/widgets/textbox/text_editing_controller';
-import { CrashReport } from '../../../../service/crash/crash_report';
+import { CrashReport } from '../../../../core/crash/crash_report';
 import { AuthCheckMobileNumberView } from '../../auth_pages';
 import { AuthConsents } from '../../auth_consents';
 import { failureMessage } from '../../auth_messages';

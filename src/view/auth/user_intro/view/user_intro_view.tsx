@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { BaseView } from '../../../../core/base/view/base_widget';
+import { ModelView } from '../../../../core/base/view/base_widget';
 import { currentLocale, tr } from '../../../../core/init/lang/localization';
 import { useLocale } from '../../../../core/init/lang/use_tr';
 import { ObAsenkronButton } from '../../../../product/widgets/button/ob_button';
@@ -14,11 +14,9 @@ export default function UserIntroView() {
   useLocale();
   const [viewModel] = useState(() => new UserIntroModelView());
   return (
-    <BaseView
+    <ModelView
       viewModel={viewModel}
-      onModelReady={() => undefined}
-      builder={(context, model) => {
-        model.setContext(context);
+      builder={(model) => {
         return (
           <AppScaffold
             testId="user-intro-view"

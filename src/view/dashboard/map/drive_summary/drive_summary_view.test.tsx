@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { AxiosError } from 'axios';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { mountNavigator, unmountNavigator } from '../../../../core/base/testing/navigator_harness';
+import { mountNavigator, unmountNavigator } from '../../../../product/navigator/testing/navigator_harness';
 import { FileType } from '../../../../core/enums/fileType_enum';
 import { initLocalization, tr } from '../../../../core/init/lang/localization';
 import { KorvoEndRideModel } from '../../../../models/end_ride_model/korvo_end_ride_model';

@@ -10,7 +10,7 @@ import { MyDriveShareView } from '../../../../product/navigator/app_pages';
 import { navigatorKey } from '../../../../product/navigator/korvo_navigator';
 import { AlertButton, KorvoAlert } from '../../../../product/widgets/alert_modal/korvo_alert';
 import { TextEditingController } from '../../../../product/widgets/textbox/text_editing_controller';
-import { CrashReport } from '../../../../service/crash/crash_report';
+import { CrashReport } from '../../../../core/crash/crash_report';
 import { KorvoImageCompress } from '../../../../service/image_compress_service/korvo_image_compress';
 import { AppService } from '../../../../service/network/app_service';
 import { EmptyModel } from '../../../../vendors/network_manager/network_models';

@@ -1,5 +1,5 @@
 import { MyRidesModel } from '../../../../models/my_rides_model/my_rides_model';
-import { CrashReport } from '../../../../service/crash/crash_report';
+import { CrashReport } from '../../../../core/crash/crash_report';
 import { AppService } from '../../../../service/network/app_service';
 
 // The parking photo of an ended ride, sent as the multipart parts "photo" and "drive_id".

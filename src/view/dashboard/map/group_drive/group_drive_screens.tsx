@@ -1,7 +1,7 @@
 import { tr } from '../../../../core/init/lang/localization';
 import { GroupDriveTraining } from '../../../../product/navigator/group_drive_pages';
 import { navigatorKey } from '../../../../product/navigator/korvo_navigator';
-import { CrashReport } from '../../../../service/crash/crash_report';
+import { CrashReport } from '../../../../core/crash/crash_report';
 import { NO_FIGURE, distanceText, feeText, vehicleCode } from './group_drive_figures';
 import { GROUP_SHEET_HEIGHTS, GroupDriveScreen, SLOT_COUNT, type GroupSheetMap, type MapBottomSheetViewModel } from './map_bottom_sheet_view_model';
 import { GroupDriveButton, GroupDriveImage, GroupDriveScreenTitle } from './group_drive_widgets';

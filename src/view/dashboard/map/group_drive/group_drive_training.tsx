@@ -6,7 +6,7 @@ import type { GroupDriveTrainingProps } from '../../../../product/navigator/grou
 import { navigatorKey } from '../../../../product/navigator/korvo_navigator';
 import { useRoute } from '../../../../product/navigator/route_context';
 import { FitTextBox } from '../../../../product/widgets/shrink_to_fit/fit_text_box';
-import { CrashReport } from '../../../../service/crash/crash_report';
+import { CrashReport } from '../../../../core/crash/crash_report';
 import { GroupDriveButton, GroupDriveImage } from './group_drive_widgets';
 import trainingPicture from '../../../../core/assets/svg/map/group_drive/group_drive_training.svg';
 import './group_drive.css';

@@ -8,7 +8,7 @@ import { LocalCacheService } from '../../../../product/local_manager/local_cache
 import { GroupDriveTraining } from '../../../../product/navigator/group_drive_pages';
 import { navigatorKey, type RoutePage } from '../../../../product/navigator/korvo_navigator';
 import { GetMeService } from '../../../../service/get_me/get_me_service';
-import { mountNavigator, unmountNavigator } from '../../../../core/base/testing/navigator_harness';
+import { mountNavigator, unmountNavigator } from '../../../../product/navigator/testing/navigator_harness';
 import { groupWorld, type GroupWorld } from './group_drive_test_support';
 import { MapBottomSheet } from './map_bottom_sheet';
 import { MapBottomSheetViewModel } from './map_bottom_sheet_view_model';

@@ -1,5 +1,4 @@
-import { useState } from 'react';
-import { BaseView } from '../../../../core/base/view/base_widget';
+import { OwnedBaseView } from '../../../../core/base/view/base_widget';
 import { KorvoProgressIndicator } from '../../../../core/base/view/progress_indicator';
 import { tr } from '../../../../core/init/lang/localization';
 import { GroupDrive, GroupDriveDetails, GroupDriveStartScreen } from './group_drive_screens';
@@ -25,17 +24,14 @@ function screens(viewModel: MapBottomSheetViewModel, mapViewModel: GroupSheetMap
 }
 
 export function MapBottomSheet({ mapViewModel, services }: { mapViewModel: GroupSheetMap; services?: GroupDriveServices }) {
-  const [viewModel] = useState(() => new MapBottomSheetViewModel(services));
   return (
-    <BaseView
-      viewModel={viewModel}
-      onModelReady={(model) => {
+    <OwnedBaseView
+      create={() => {
+        const model = new MapBottomSheetViewModel(services);
         model.mapViewModel = mapViewModel;
-        model.init();
+        return model;
       }}
-      onDispose={(model) => model.dispose()}
-      builder={(context, model) => {
-        if (model.context !== context) model.setContext(context);
+      builder={(model) => {
         if (model.isLoading) {
           return (
             <section className="group-sheet group-sheet--loading" aria-label={tr('map.group_sheet')} data-testid="map-bottom-sheet">

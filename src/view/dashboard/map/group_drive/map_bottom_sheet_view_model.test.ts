@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { initLocalization, tr } from '../../../../core/init/lang/localization';
 import { KorvoAppStatus } from '../../../../models/app_ride_status/korvo_app_status';
-import { CrashReport } from '../../../../service/crash/crash_report';
+import { CrashReport } from '../../../../core/crash/crash_report';
 import { GetMeService } from '../../../../service/get_me/get_me_service';
 import { distanceText, feeText } from './group_drive_figures';
 import { groupWorld, ok, refused, type GroupWorld } from './group_drive_test_support';

@@ -9,10 +9,11 @@ import { LocalCacheService } from '../../../../product/local_manager/local_cache
 import { KorvoQrView } from '../../../../product/navigator/app_pages';
 import { navigatorKey } from '../../../../product/navigator/korvo_navigator';
 import { KorvoAlert } from '../../../../product/widgets/alert_modal/korvo_alert';
-import { CrashReport } from '../../../../service/crash/crash_report';
+import { CrashReport } from '../../../../core/crash/crash_report';
 import { GetMeService } from '../../../../service/get_me/get_me_service';
-import { currentMapViewModel } from '../korvo_map_view_model';
+import { currentMapViewModel } from '../utils/current_map_view_model';
 import { batteryText } from '../on_drive/on_drive_figures';
+import { GROUP_SHEET_FACTOR, GROUP_SHEET_LOADED_FACTOR } from '../sheets/map_sheets';
 import { KorvoQrService, type IKorvoQrService, type QrServiceResponse } from '../qr/service/korvo_qr_service';
 import { endRideRecord, takeParkingPhoto } from '../ride_end/ride_end_task';
 import { KorvoMapService, NO_POSITION, type IKorvoMapService, type MapServiceResponse } from '../service/korvo_map_service';
@@ -44,8 +45,8 @@ export const SLOT_COUNT = 5;
 export const MAX_SUB_DRIVES = SLOT_COUNT - 1;
 /** Sheet heights of the three screens, as fractions of the screen height. */
 export const GROUP_SHEET_HEIGHTS: Readonly<Record<GroupDriveScreen, number>> = Object.freeze({
-  group_drive_start_screen: 0.251,
-  group_drive: 0.336,
+  group_drive_start_screen: GROUP_SHEET_FACTOR,
+  group_drive: GROUP_SHEET_LOADED_FACTOR,
   group_drive_details: 0.556,
 });
 /** How long one start, add or end is waited for before the veil goes. */

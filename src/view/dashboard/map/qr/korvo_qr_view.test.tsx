@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { mountNavigator, unmountNavigator } from '../../../../core/base/testing/navigator_harness';
+import { mountNavigator, unmountNavigator } from '../../../../product/navigator/testing/navigator_harness';
 import { initLocalization, tr } from '../../../../core/init/lang/localization';
 import { AppCacheModel } from '../../../../models/app_cache_models/app_cache_model';
 import { PackageStatistics } from '../../../../models/app_cache_models/package_statistics';

@@ -7,7 +7,7 @@ import { FakeQrScanner } from '../../../../platform/qr_scanner/fake_qr_scanner';
 import { setQrScannerFacade } from '../../../../platform/qr_scanner/qr_scanner';
 import { LocalCacheService } from '../../../../product/local_manager/local_cache_service';
 import { KorvoAlert, notShown } from '../../../../product/widgets/alert_modal/korvo_alert';
-import { CrashReport } from '../../../../service/crash/crash_report';
+import { CrashReport } from '../../../../core/crash/crash_report';
 import { GetMeService } from '../../../../service/get_me/get_me_service';
 import { GetmeCacheService } from '../../../../service/get_me/local_cache_service/getme_cache_service';
 import { LocationHelper } from '../../../../service/location/location_helper';

@@ -6,7 +6,7 @@ import { qrScanner, QrCameraError, type QrCameraFailure, type QrScannerControlle
 import { LocalCacheService } from '../../../../product/local_manager/local_cache_service';
 import { KorvoAlert } from '../../../../product/widgets/alert_modal/korvo_alert';
 import { TextEditingController } from '../../../../product/widgets/textbox/text_editing_controller';
-import { CrashReport } from '../../../../service/crash/crash_report';
+import { CrashReport } from '../../../../core/crash/crash_report';
 import { GetMeService } from '../../../../service/get_me/get_me_service';
 import { GetmeCacheService } from '../../../../service/get_me/local_cache_service/getme_cache_service';
 import { DevLog } from '../../../../vendors/network_manager/dev_log';
@@ -23,7 +23,6 @@ import { KorvoQrService, type IKorvoQrService, type QrServiceResponse } from './
 /** The input mode. */
 export const QRType = { SCAN: 'SCAN', TEXT: 'TEXT' } as const;
 export type QRType = (typeof QRType)[keyof typeof QRType];
-export const qrTypeText = (t: QRType): string => `QRType.${t}`;
 
 export const GROUP_DRIVE_MODE = 'group_drive';
 export const CONTACT_US_MODE = 'ContactUs';

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { mountNavigator, unmountNavigator } from '../../../../core/base/testing/navigator_harness';
+import { mountNavigator, unmountNavigator } from '../../../../product/navigator/testing/navigator_harness';
 import { KorvoContextExtension } from '../../../../core/extensions/korvo_context_extension';
 import { initLocalization, tr } from '../../../../core/init/lang/localization';
 import { AppCacheModel } from '../../../../models/app_cache_models/app_cache_model';

@@ -6,11 +6,11 @@ import type { GetRideModel } from '../../../../models/getme_model/get_ride_model
 import type { PickedImage } from '../../../../platform/image_picker/image_picker';
 import { LocalCacheService } from '../../../../product/local_manager/local_cache_service';
 import { KorvoAlert } from '../../../../product/widgets/alert_modal/korvo_alert';
-import { CrashReport } from '../../../../service/crash/crash_report';
+import { CrashReport } from '../../../../core/crash/crash_report';
 import { GetMeService } from '../../../../service/get_me/get_me_service';
 import { ImagePickerManager } from '../../../../service/image_picker/image_picker_manager';
 import type { Position } from '../../../../service/location/location_helper';
-import { currentMapViewModel } from '../korvo_map_view_model';
+import { currentMapViewModel } from '../utils/current_map_view_model';
 import { KorvoQrService } from '../qr/service/korvo_qr_service';
 import { KorvoMapService, NO_POSITION, type IKorvoMapService, type MapServiceResponse } from '../service/korvo_map_service';
 import { noPositionResult, requirePosition } from '../service/required_position';

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { vi } from 'vitest';
-import { mountNavigator, unmountNavigator } from '../../../../core/base/testing/navigator_harness';
+import { mountNavigator, unmountNavigator } from '../../../../product/navigator/testing/navigator_harness';
 import { AppCacheModel } from '../../../../models/app_cache_models/app_cache_model';
 import { MembershipModel } from '../../../../models/membership_model/membership_model';
 import { setBatteryFacade } from '../../../../platform/battery/battery';

@@ -5,7 +5,7 @@ import { KorvoMarkerModel } from '../../../../models/korvo_marker_model/korvo_ma
 import type { PermissionState } from '../../../../platform/permissions/permissions';
 import { MANDATORY_DRIVING_TRAINING } from '../../../../product/local_manager/driving_training_flag';
 import { navigatorKey } from '../../../../product/navigator/korvo_navigator';
-import { OnTappedMarker } from '../on_tapped_marker';
+import { OnTappedMarker } from '../markers/on_tapped_marker';
 import { closeRoute, gateWorld, leaveGateWorld, pressInDialog, type GateWorld } from './gate_test_support';
 import { RideGate } from './ride_gate';
 

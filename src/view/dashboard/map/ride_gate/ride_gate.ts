@@ -1,7 +1,7 @@
 import { getMandatoryDrivingTraining, saveMandatoryDrivingTraining } from '../../../../product/local_manager/driving_training_flag';
 import { DrivingRulesPage } from '../../../../product/navigator/driving_training_pages';
 import { navigatorKey } from '../../../../product/navigator/korvo_navigator';
-import { CrashReport } from '../../../../service/crash/crash_report';
+import { CrashReport } from '../../../../core/crash/crash_report';
 import { runStartChecks, type StartCheckOptions, type StartCheckOutcome } from './start_checks';
 
 // The idle map's start button: once per device the mandatory training, after it the

@@ -6,7 +6,7 @@ import { BatteryControlService } from '../../../../service/battery_service/batte
 import { IdentityControlQueue } from '../../../check_identity/identity_control_queue';
 import { PackageStatus, PremiumBll } from '../../../premium/premium_bll';
 import { PremiumView } from '../../../premium/premium_pages';
-import { OnTappedMarker } from '../on_tapped_marker';
+import { OnTappedMarker } from '../markers/on_tapped_marker';
 import { controlCameraPermissions } from './control_camera_permissions';
 
 // The checks between a start button and the scanner, shared by the idle map's start

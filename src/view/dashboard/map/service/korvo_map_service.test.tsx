@@ -5,7 +5,7 @@ import { initLocalization, tr } from '../../../../core/init/lang/localization';
 import { navigatorKey } from '../../../../product/navigator/korvo_navigator';
 import { NavigatorHost } from '../../../../product/navigator/navigator_host';
 import { page } from '../../../../product/navigator/pages';
-import { CrashReport } from '../../../../service/crash/crash_report';
+import { CrashReport } from '../../../../core/crash/crash_report';
 import { LocationHelper } from '../../../../service/location/location_helper';
 import { AppService } from '../../../../service/network/app_service';
 import { ErrorModel, ResponseModel } from '../../../../vendors/network_manager/network_models';

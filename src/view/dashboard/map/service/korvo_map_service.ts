@@ -1,7 +1,7 @@
 import { dotenv, ENV_RELOAD_TIMEOUT_MS } from '../../../../core/init/config/dot_env';
 import { decodeList } from '../../../../models/codec/record_codec';
 import { KorvoMarkerModel } from '../../../../models/korvo_marker_model/korvo_marker_model';
-import { CrashReport } from '../../../../service/crash/crash_report';
+import { CrashReport } from '../../../../core/crash/crash_report';
 import { LocationHelper, type Position } from '../../../../service/location/location_helper';
 import { AppService } from '../../../../service/network/app_service';
 import { EmptyModel, type ResponseModel } from '../../../../vendors/network_manager/network_models';
@@ -75,28 +75,26 @@ export class KorvoMapService implements IKorvoMapService {
    * Ends the rider's single ride at the position its parking was judged by (the zone flag
    * and the point sent must agree); the client's usual error handling applies.
    */
-  async endDrive(inHotZone: boolean, position: Position | null): Promise<MapServiceResponse> {
-    if (!position) return noPositionResult<EmptyModel>();
-    await reloadConfiguration();
-    return AppService.manager.send(END_DRIVE_PATH, {
-      parseModel: new EmptyModel(),
-      method: RequestType.POST,
-      queryParameters: { lat: position.latitude, lon: position.longitude },
-      data: { in_hot_zone: inHotZone },
-    });
+  endDrive(inHotZone: boolean, position: Position | null): Promise<MapServiceResponse> {
+    return this.sendEnd(position, { in_hot_zone: inHotZone }, false);
   }
 
   /** Ends one ride of a group; every status reaches the caller unjudged. */
   async endGroupDrive(inHotZone: boolean, driveId: number): Promise<MapServiceResponse> {
     const position = await requirePosition('map_service.no_position');
+    return this.sendEnd(position, { in_hot_zone: inHotZone, drive_id: driveId }, true);
+  }
+
+  /** The end of a ride, sent at `position` with the configuration read again; nothing without one. */
+  private async sendEnd(position: Position | null, data: Record<string, unknown>, acceptAllStatuses: boolean): Promise<MapServiceResponse> {
     if (!position) return noPositionResult<EmptyModel>();
     await reloadConfiguration();
     return AppService.manager.send(END_DRIVE_PATH, {
       parseModel: new EmptyModel(),
       method: RequestType.POST,
       queryParameters: { lat: position.latitude, lon: position.longitude },
-      data: { in_hot_zone: inHotZone, drive_id: driveId },
-      acceptAllStatuses: true,
+      data,
+      ...(acceptAllStatuses ? { acceptAllStatuses } : {}),
     });
   }
 }

@@ -1,6 +1,6 @@
 import { decodeList } from '../../../../models/codec/record_codec';
 import { KorvoMarkerModel } from '../../../../models/korvo_marker_model/korvo_marker_model';
-import { CrashReport } from '../../../../service/crash/crash_report';
+import { CrashReport } from '../../../../core/crash/crash_report';
 import type { Position } from '../../../../service/location/location_helper';
 import { AppService } from '../../../../service/network/app_service';
 import { EmptyModel, type ResponseModel } from '../../../../vendors/network_manager/network_models';

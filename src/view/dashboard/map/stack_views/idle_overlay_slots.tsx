@@ -1,6 +1,6 @@
 import { tr } from '../../../../core/init/lang/localization';
 import type { KorvoMapViewModel } from '../korvo_map_view_model';
-import type { TappedMarkerOverlay } from '../on_tapped_marker';
+import type { TappedMarkerOverlay } from '../markers/on_tapped_marker';
 import { MapBottomSheet } from '../group_drive/map_bottom_sheet';
 
 // The idle overlay's three slots, each filled by its own screen's work: the manual-marker

@@ -4,7 +4,7 @@ import { initLocalization, tr } from '../../../../core/init/lang/localization';
 import { GetMeModel } from '../../../../models/getme_model/get_me_model';
 import { GetRideModel } from '../../../../models/getme_model/get_ride_model';
 import { MakePhoneCallMixin } from '../../../../product/mixin/call_customer_mixin';
-import { CrashReport } from '../../../../service/crash/crash_report';
+import { CrashReport } from '../../../../core/crash/crash_report';
 import type { KorvoMapViewModel } from '../korvo_map_view_model';
 import { onDriveFigures, rideClockText } from '../on_drive/on_drive_figures';
 import { KorvoQrService } from '../qr/service/korvo_qr_service';

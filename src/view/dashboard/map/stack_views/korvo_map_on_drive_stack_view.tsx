@@ -5,7 +5,7 @@ import { MakePhoneCallMixin } from '../../../../product/mixin/call_customer_mixi
 import { ObAsenkronButton } from '../../../../product/widgets/button/ob_button';
 import { ObButtonModel } from '../../../../product/widgets/button/ob_button_models';
 import { KorvoLottieButton } from '../../../../product/widgets/korvo_lottie_button/korvo_lottie_button';
-import { CrashReport } from '../../../../service/crash/crash_report';
+import { CrashReport } from '../../../../core/crash/crash_report';
 import type { KorvoMapViewModel } from '../korvo_map_view_model';
 import { onDriveFigures, rideClockText } from '../on_drive/on_drive_figures';
 import { endRide } from '../ride_end/ride_end_task';

@@ -1,15 +1,16 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useNotifier } from '../../../../core/base/view/base_widget';
-import { mountNavigator, unmountNavigator } from '../../../../core/base/testing/navigator_harness';
+import { mountNavigator, unmountNavigator } from '../../../../product/navigator/testing/navigator_harness';
 import { initLocalization, tr } from '../../../../core/init/lang/localization';
 import { KorvoMarkerModel } from '../../../../models/korvo_marker_model/korvo_marker_model';
 import { FakeKeyboardVisibility, setKeyboardVisibilityFacade } from '../../../../platform/keyboard/keyboard_visibility';
 import { navigatorKey } from '../../../../product/navigator/korvo_navigator';
 import { page } from '../../../../product/navigator/pages';
 import { GetMeService } from '../../../../service/get_me/get_me_service';
-import { KorvoMapViewModel, QR_NOT_FOUND } from '../korvo_map_view_model';
-import { OnTappedMarker } from '../on_tapped_marker';
+import { KorvoMapViewModel } from '../korvo_map_view_model';
+import { QR_NOT_FOUND } from '../staff_search/map_staff_search';
+import { OnTappedMarker } from '../markers/on_tapped_marker';
 import { KorvoMapOnEmptyStackView } from './korvo_map_on_empty_stack_view';
 import { SOURCE_ALL, SOURCE_4KM } from './staff_tools';
 

@@ -39,6 +39,7 @@ export function formatDistance(distance: number | null | undefined, options: For
   return showUnit ? `${m} m` : m;
 }
 
+/** @public The ride screens call it by this name. */
 export const DistanceFormatter = {
   formatDistance,
   _formatWithoutRounding: formatWithoutRounding,
@@ -65,6 +66,7 @@ export function calculateAvarageSpeed(distance: number, end: string | null | und
   return `${(km / hours).toFixed(1)} ${speedUnit()}`;
 }
 
+/** @public The ride screens call it by this name. */
 export const SpeedCalculator = {
   calculateAvarageSpeed,
   getUnit: speedUnit,
@@ -86,6 +88,7 @@ export function diff2DatesMinute(start: string | null | undefined, end: string |
   return `${totalSeconds} ${tr('app_valuables.seconds')}`;
 }
 
+/** @public The ride screens call it by this name. */
 export const CalculateMinute = { diff2DatesMinute };
 
 /**
@@ -102,6 +105,7 @@ export function calculateTime(start: Date | string | null | undefined, now: Date
   return `${String(minutes).padStart(2, '0')}:${String(seconds).padStart(2, '0')}`;
 }
 
+/** @public The ride screens call it by this name. */
 export const KorvoCalculateTime = { calculateTime };
 
 /** Cuts a number to two decimals toward zero, in decimal: 2.567 is 2.56, 1.15 stays 1.15. */
@@ -109,4 +113,5 @@ export function getDigitsWithoutRound(value: number): number {
   return cutDecimals(value, 2);
 }
 
+/** @public The ride screens call it by this name. */
 export const NumExtension = { getDigitsWithoutRound };

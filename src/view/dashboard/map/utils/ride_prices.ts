@@ -1,5 +1,6 @@
 import { formatReal } from '../../../../models/codec/decimal';
-import type { PackageStatistics, UsageModel } from '../../../../models/app_cache_models/package_statistics';
+import type { PackageStatistics } from '../../../../models/app_cache_models/package_statistics';
+import type { UsageModel } from '../../../../models/getme_model/usage_model';
 import { LocalCacheService } from '../../../../product/local_manager/local_cache_service';
 
 // The price rules every screen that quotes a vehicle shares (scanner, vehicle sheet,

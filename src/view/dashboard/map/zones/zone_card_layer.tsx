@@ -1,4 +1,4 @@
-import type { ZoneCard } from '../korvo_map_view_model';
+import type { ZoneCard } from './map_zones';
 
 // The floating zone cards over the map and its sheets: the zone's picture, its name and
 // a close button. Each card goes by itself after 2 s (the view model times them).

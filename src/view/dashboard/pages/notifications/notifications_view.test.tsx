@@ -4,7 +4,8 @@ import { render, screen, waitFor } from '@testing-library/react';
 import { localStore } from '../../../../platform/store/local_store';
 import { NotificationsView } from '../../../../product/navigator/app_pages';
 import { NOTIFICATION_COUNT_BOX, NotificationCountService } from '../../../../service/firebase_notification_service/notification_count_service';
-import { requestsTo, settle, startApp, startStandIn, stopApp, type Harness, type StandInHandle } from '../../../auth/testing/onboarding_test_support';
+import { requestsTo, settle, startApp, stopApp, type Harness } from '../../../auth/testing/onboarding_test_support';
+import { startStandIn, type StandInHandle } from '../../../../service/network/testing/app_service_stand_in';
 import NotificationsScreen from './notifications_view';
 
 let standIn: StandInHandle;

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { BaseView } from '../../../../core/base/view/base_widget';
+import { ModelView } from '../../../../core/base/view/base_widget';
 import { tr } from '../../../../core/init/lang/localization';
 import { useLocale } from '../../../../core/init/lang/use_tr';
 import { KorvoAppBar } from '../../../../product/widgets/app_bar/korvo_app_bar';
@@ -21,11 +21,9 @@ export default function NotificationsView() {
   useEffect(() => void viewModel.init(), [viewModel]);
   const title = tr('menu.notifications');
   return (
-    <BaseView
+    <ModelView
       viewModel={viewModel}
-      onModelReady={() => undefined}
-      builder={(context, m) => {
-        if (m.context !== context) m.setContext(context);
+      builder={(m) => {
         return (
           <AppScaffold
             testId="notifications-view"

@@ -1,5 +1,5 @@
 import { BaseViewModel } from '../../../../core/base/model/base_view_model';
-import { CrashReport } from '../../../../service/crash/crash_report';
+import { CrashReport } from '../../../../core/crash/crash_report';
 import { NotificationCountService } from '../../../../service/firebase_notification_service/notification_count_service';
 import { AppService } from '../../../../service/network/app_service';
 import { EmptyModel, type ResponseModel } from '../../../../vendors/network_manager/network_models';

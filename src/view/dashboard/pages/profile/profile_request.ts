@@ -1,7 +1,7 @@
 import { tr } from '../../../../core/init/lang/localization';
 import { connectivity, isOffline } from '../../../../platform/connectivity/connectivity';
 import { KorvoAlert } from '../../../../product/widgets/alert_modal/korvo_alert';
-import type { BasicErrorModel } from '../../../../service/network/basic_error_model';
+import type { BasicErrorModel } from '../../../../models/basic_error_model/basic_error_model';
 import { AppService } from '../../../../service/network/app_service';
 import { EmptyModel, type IResponseModel } from '../../../../vendors/network_manager/network_models';
 import { RequestType } from '../../../../vendors/network_manager/request_type';

@@ -4,7 +4,8 @@ import { dotenv } from '../../../../core/init/config/dot_env';
 import { LocalCacheService } from '../../../../product/local_manager/local_cache_service';
 import { ProfileView } from '../../../../product/navigator/app_pages';
 import { NetworkInspectorService } from '../../../../service/network/network_inspector_service';
-import { routeNames, settle, startApp, startStandIn, stopApp, type Harness, type StandInHandle } from '../../../auth/testing/onboarding_test_support';
+import { routeNames, settle, startApp, stopApp, type Harness } from '../../../auth/testing/onboarding_test_support';
+import { startStandIn, type StandInHandle } from '../../../../service/network/testing/app_service_stand_in';
 
 let standIn: StandInHandle;
 let harness: Harness;

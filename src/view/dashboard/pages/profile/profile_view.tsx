@@ -12,7 +12,7 @@ import { NetworkInspectorService } from '../../../../service/network/network_ins
 import logOutIcon from '../../../../core/assets/svg/menu/log_out.svg';
 import { DocumentVerificationView } from '../../../document_verification/document_verification_pages';
 import { MessagePermissionPage } from '../../../message_email_permission/message_permission_pages';
-import { SplashView } from '../../../splash/splash_view';
+import { SplashView } from '../../../../product/navigator/app_pages';
 import {
   ContractsView,
   EnvironmentalContributionView,
@@ -22,7 +22,7 @@ import {
 } from './profile_pages';
 import { shownDialog } from './shown_dialog';
 import './profile_view.css';
-import { ProfileFrame } from './profile_frame';
+import { PaddedPage } from '../../../../product/widgets/korvo_base_view/view/padded_page';
 
 interface MenuEntry {
   /** A translation key, or the fixed text of the debug row. */
@@ -78,7 +78,7 @@ export default function ProfileView() {
   };
   const exit = tr('exit');
   return (
-    <ProfileFrame titleKey="navbar.profile" testId="profile-view">
+    <PaddedPage titleKey="navbar.profile" testId="profile-view">
       <div className="profile-menu">
         {entries.map((entry) => (
           <KorvoMenuButton
@@ -107,6 +107,6 @@ export default function ProfileView() {
           />
         </div>
       </div>
-    </ProfileFrame>
+    </PaddedPage>
   );
 }

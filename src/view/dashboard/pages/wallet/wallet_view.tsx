@@ -10,7 +10,7 @@ import { KorvoBaseView } from '../../../../product/widgets/korvo_base_view/view/
 import { RichTextAdapter } from '../../../../product/widgets/rich_text/rich_text_adapter';
 import { KorvoContractView } from '../../../contract/contract_pages';
 import { WalletViewModel } from './view_model/wallet_view_model';
-import { AmountComponent } from './widgets/amount_component';
+import { AmountComponent } from './amount_component';
 import { maskedNumber, MiniCreditCard } from './widgets/mini_credit_card';
 import { showCustomBottomSheet } from './widgets/wallet_card_bottom_sheet';
 import { SavedCardsView } from './wallet_pages';

@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { initLocalization, tr } from '../../../../../core/init/lang/localization';
 import { KorvoAlert } from '../../../../../product/widgets/alert_modal/korvo_alert';
-import { CrashReport } from '../../../../../service/crash/crash_report';
+import { CrashReport } from '../../../../../core/crash/crash_report';
 import { LocationHelper } from '../../../../../service/location/location_helper';
 import { AppService } from '../../../../../service/network/app_service';
 import { ResponseModel } from '../../../../../vendors/network_manager/network_models';

@@ -8,17 +8,8 @@ import { LocalCacheService } from '../../../../../product/local_manager/local_ca
 import { ContactUsView } from '../../../../../product/navigator/app_pages';
 import { KorvoImageCompress } from '../../../../../service/image_compress_service/korvo_image_compress';
 import type { ContactReport } from '../../../../../../dev-backend/routes/contact';
-import {
-  alertTexts,
-  closeTopAlert,
-  routeNames,
-  settle,
-  startApp,
-  startStandIn,
-  stopApp,
-  type Harness,
-  type StandInHandle,
-} from '../../../../auth/testing/onboarding_test_support';
+import { alertTexts, closeTopAlert, routeNames, settle, startApp, stopApp, type Harness } from '../../../../auth/testing/onboarding_test_support';
+import { startStandIn, type StandInHandle } from '../../../../../service/network/testing/app_service_stand_in';
 
 // The support menu and a report form against the stand-in, with the real navigator,
 // dialogs and client; the camera roll, the dialer and the position are fakes.

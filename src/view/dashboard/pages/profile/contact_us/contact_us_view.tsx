@@ -7,7 +7,7 @@ import { SSSView } from '../../../../../product/navigator/app_pages';
 import { navigatorKey, type RoutePage } from '../../../../../product/navigator/korvo_navigator';
 import { KorvoAlert } from '../../../../../product/widgets/alert_modal/korvo_alert';
 import { KorvoMenuButton } from '../../../../../product/widgets/menu_button/korvo_menu_button';
-import { CrashReport } from '../../../../../service/crash/crash_report';
+import { CrashReport } from '../../../../../core/crash/crash_report';
 import { ContactFrame } from './contact_us_frame';
 import { AnotherContactView, DamagedVehicleReport, WrongParkingView } from './contact_us_pages';
 import { ContactUsModelView } from './contact_us_model_view';

@@ -4,7 +4,7 @@ import { navigatorKey } from '../../../../../product/navigator/korvo_navigator';
 import { KorvoMenuButton } from '../../../../../product/widgets/menu_button/korvo_menu_button';
 import { KorvoContractView } from '../../../../contract/contract_pages';
 import '../profile_view.css';
-import { ProfileFrame } from '../profile_frame';
+import { PaddedPage } from '../../../../../product/widgets/korvo_base_view/view/padded_page';
 
 /** The legal texts the rider can read again, each by its slug. */
 export const PROFILE_CONTRACTS = [
@@ -16,7 +16,7 @@ export const PROFILE_CONTRACTS = [
 export default function ContractsView() {
   useLocale();
   return (
-    <ProfileFrame titleKey="profile_view.contracts.title" testId="contracts-view">
+    <PaddedPage titleKey="profile_view.contracts.title" testId="contracts-view">
       <div className="profile-menu">
         {PROFILE_CONTRACTS.map((c) => (
           <KorvoMenuButton
@@ -28,6 +28,6 @@ export default function ContractsView() {
           />
         ))}
       </div>
-    </ProfileFrame>
+    </PaddedPage>
   );
 }

@@ -8,7 +8,7 @@ import picture from '../../../../../core/assets/png/environment_contribution.svg
 import { caloriesText, co2Text, distanceText, durationText } from './contribution_formats';
 import { EnvironmentalContributionViewModel } from './environmental_contribution_view_model';
 import './environmental_contribution_view.css';
-import { ProfileFrame } from '../profile_frame';
+import { PaddedPage } from '../../../../../product/widgets/korvo_base_view/view/padded_page';
 
 function Row({ labelKey, value }: { labelKey: string; value: string }) {
   return (
@@ -26,7 +26,7 @@ export default function EnvironmentalContributionView() {
   useLocale();
   const [viewModel] = useState(() => new EnvironmentalContributionViewModel());
   return (
-    <ProfileFrame titleKey="profile_view.contributionToEnvironment.title" testId="environmental-contribution-view">
+    <PaddedPage titleKey="profile_view.contributionToEnvironment.title" testId="environmental-contribution-view">
       <BaseView
         viewModel={viewModel}
         onModelReady={(model) => model.init()}
@@ -58,6 +58,6 @@ export default function EnvironmentalContributionView() {
           );
         }}
       />
-    </ProfileFrame>
+    </PaddedPage>
   );
 }

@@ -1,6 +1,6 @@
 import { BaseViewModel } from '../../../../../core/base/model/base_view_model';
 import { KorvoEnviromentalContributionStatsModel } from '../../../../../models/enviromental_stats/korvo_enviromental_contribution_stats_model';
-import { CrashReport } from '../../../../../service/crash/crash_report';
+import { CrashReport } from '../../../../../core/crash/crash_report';
 import { EnvironmentalContributionService, type IEnvironmentalContributionService } from './environmental_contribution_service';
 
 /** The rider's statistics, fetched once per opening; the spinner ends whatever happens. */

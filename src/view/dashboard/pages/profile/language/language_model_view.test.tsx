@@ -4,7 +4,8 @@ import { currentLocale, setLocale } from '../../../../../core/init/lang/localiza
 import { AppService } from '../../../../../service/network/app_service';
 import { EmptyModel } from '../../../../../vendors/network_manager/network_models';
 import { RequestType } from '../../../../../vendors/network_manager/request_type';
-import { acting, requestsTo, startApp, startStandIn, stopApp, type StandInHandle } from '../../../../auth/testing/onboarding_test_support';
+import { acting, requestsTo, startApp, stopApp } from '../../../../auth/testing/onboarding_test_support';
+import { startStandIn, type StandInHandle } from '../../../../../service/network/testing/app_service_stand_in';
 import { LanguageProfile, languageOfCode } from './language_profile';
 import { LANGUAGE_CHANGE_FAILED, LanguageModelView } from './language_model_view';
 import { showLanguageResult } from './language_view';

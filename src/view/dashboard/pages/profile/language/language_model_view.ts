@@ -1,7 +1,7 @@
 import { BaseViewModel } from '../../../../../core/base/model/base_view_model';
 import { currentLocale, saveLocale, setLocale } from '../../../../../core/init/lang/localization';
 import { AppService } from '../../../../../service/network/app_service';
-import { CrashReport } from '../../../../../service/crash/crash_report';
+import { CrashReport } from '../../../../../core/crash/crash_report';
 import { LANGUAGES, codeOfLocale, languageOfCode, type LanguageProfile } from './language_profile';
 import { LanguageService, type ILanguageService } from './language_service';
 

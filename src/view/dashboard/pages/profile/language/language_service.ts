@@ -1,4 +1,4 @@
-import { BasicErrorModel } from '../../../../../service/network/basic_error_model';
+import { BasicErrorModel } from '../../../../../models/basic_error_model/basic_error_model';
 import { AppService } from '../../../../../service/network/app_service';
 import type { IResponseModel } from '../../../../../vendors/network_manager/network_models';
 import { RequestType } from '../../../../../vendors/network_manager/request_type';

@@ -11,7 +11,7 @@ import { shownDialog } from '../shown_dialog';
 import { LANGUAGES, LANGUAGE_ORDER } from './language_profile';
 import { LanguageModelView } from './language_model_view';
 import './language_view.css';
-import { ProfileFrame } from '../profile_frame';
+import { PaddedPage } from '../../../../../product/widgets/korvo_base_view/view/padded_page';
 
 /** The outcome of a save: "Bilgi" with the server's message (or ours), or "Uyarı" with the failure. */
 export function showLanguageResult(ok: boolean, message: string | null): Promise<unknown> {
@@ -63,7 +63,7 @@ export default function LanguageView() {
   const route = useRoute();
   const [viewModel] = useState(() => new LanguageModelView());
   return (
-    <ProfileFrame titleKey="profile_view.changeLanguage.title" testId="language-view" scrollable={false}>
+    <PaddedPage titleKey="profile_view.changeLanguage.title" testId="language-view" scrollable={false}>
       <BaseView
         viewModel={viewModel}
         onModelReady={(model) => model.init()}
@@ -94,6 +94,6 @@ export default function LanguageView() {
           );
         }}
       />
-    </ProfileFrame>
+    </PaddedPage>
   );
 }

@@ -3,18 +3,8 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import { InvoiceWebView, MyDrivesDetailsView, MyDrivesView } from '../../../../../product/navigator/app_pages';
 import { navigatorKey } from '../../../../../product/navigator/korvo_navigator';
 import { page } from '../../../../../product/navigator/pages';
-import {
-  alertTexts,
-  closeTopAlert,
-  requestsTo,
-  routeNames,
-  settle,
-  startApp,
-  startStandIn,
-  stopApp,
-  type Harness,
-  type StandInHandle,
-} from '../../../../auth/testing/onboarding_test_support';
+import { alertTexts, closeTopAlert, requestsTo, routeNames, settle, startApp, stopApp, type Harness } from '../../../../auth/testing/onboarding_test_support';
+import { startStandIn, type StandInHandle } from '../../../../../service/network/testing/app_service_stand_in';
 
 let standIn: StandInHandle;
 let harness: Harness;

@@ -6,19 +6,8 @@ import { GenderProfile } from '../../../../../product/widgets/korvoGenderPicker/
 import { GetmeCacheService } from '../../../../../service/get_me/local_cache_service/getme_cache_service';
 import { AppService } from '../../../../../service/network/app_service';
 import { RequestType } from '../../../../../vendors/network_manager/request_type';
-import {
-  acting,
-  alertTexts,
-  closeTopAlert,
-  reopenStore,
-  requestsTo,
-  routeNames,
-  startApp,
-  startStandIn,
-  stopApp,
-  type Harness,
-  type StandInHandle,
-} from '../../../../auth/testing/onboarding_test_support';
+import { acting, alertTexts, closeTopAlert, reopenStore, requestsTo, routeNames, startApp, stopApp, type Harness } from '../../../../auth/testing/onboarding_test_support';
+import { startStandIn, type StandInHandle } from '../../../../../service/network/testing/app_service_stand_in';
 import { sendVerificationCode } from './email_verification/email_verification_view';
 import { PersonalInformationModelView } from './personal_information_model_view';
 import { RequestRefusedError } from '../profile_request';

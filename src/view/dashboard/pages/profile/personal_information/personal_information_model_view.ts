@@ -7,11 +7,11 @@ import { KorvoAlert } from '../../../../../product/widgets/alert_modal/korvo_ale
 import { GenderProfile } from '../../../../../product/widgets/korvoGenderPicker/gender_profile';
 import { FormKey } from '../../../../../product/widgets/korvoTextFormField/korvo_form';
 import { TextEditingController } from '../../../../../product/widgets/textbox/text_editing_controller';
-import { CrashReport } from '../../../../../service/crash/crash_report';
+import { CrashReport } from '../../../../../core/crash/crash_report';
 import { GetmeCacheService } from '../../../../../service/get_me/local_cache_service/getme_cache_service';
 import { AppService } from '../../../../../service/network/app_service';
 import { DevLog } from '../../../../../vendors/network_manager/dev_log';
-import { SplashView } from '../../../../splash/splash_view';
+import { SplashView } from '../../../../../product/navigator/app_pages';
 import { expectAccepted, tellRefusal } from '../profile_request';
 import { shownDialog } from '../shown_dialog';
 import {

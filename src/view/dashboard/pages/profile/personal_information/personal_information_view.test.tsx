@@ -2,7 +2,8 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { GetMeModel } from '../../../../../models/getme_model/get_me_model';
 import { GetmeCacheService } from '../../../../../service/get_me/local_cache_service/getme_cache_service';
-import { settle, startApp, startStandIn, stopApp, type Harness, type StandInHandle } from '../../../../auth/testing/onboarding_test_support';
+import { settle, startApp, stopApp, type Harness } from '../../../../auth/testing/onboarding_test_support';
+import { startStandIn, type StandInHandle } from '../../../../../service/network/testing/app_service_stand_in';
 import { PersonalInformationView } from '../profile_pages';
 
 let standIn: StandInHandle;

@@ -1,5 +1,5 @@
-import { useState, type ReactNode } from 'react';
-import { BaseView } from '../../../../../core/base/view/base_widget';
+import type { ReactNode } from 'react';
+import { OwnedBaseView } from '../../../../../core/base/view/base_widget';
 import { tr } from '../../../../../core/init/lang/localization';
 import { useLocale } from '../../../../../core/init/lang/use_tr';
 import { GetMeModel } from '../../../../../models/getme_model/get_me_model';
@@ -17,7 +17,7 @@ import { EmailVerificationView } from '../profile_pages';
 import { PersonalInformationModelView } from './personal_information_model_view';
 import { PersonalInformationValidator } from './personal_information_validator';
 import './personal_information_view.css';
-import { ProfileFrame } from '../profile_frame';
+import { PaddedPage } from '../../../../../product/widgets/korvo_base_view/view/padded_page';
 
 function cachedUser(): GetMeModel {
   try {
@@ -114,18 +114,14 @@ function Form({ model }: { model: PersonalInformationModelView }) {
 /** The rider's identity, e-mail and gender, with verification and deletion. */
 export default function PersonalInformationView() {
   useLocale();
-  const [viewModel] = useState(() => new PersonalInformationModelView(cachedUser()));
   return (
-    <ProfileFrame titleKey="profile_view.personalInformation.title" testId="personal-information-view">
-      <BaseView
-        viewModel={viewModel}
-        onModelReady={(model) => model.init()}
-        onDispose={(model) => model.dispose()}
-        builder={(context, model) => {
-          model.setContext(context);
+    <PaddedPage titleKey="profile_view.personalInformation.title" testId="personal-information-view">
+      <OwnedBaseView
+        create={() => new PersonalInformationModelView(cachedUser())}
+        builder={(model) => {
           return <Form model={model} />;
         }}
       />
-    </ProfileFrame>
+    </PaddedPage>
   );
 }

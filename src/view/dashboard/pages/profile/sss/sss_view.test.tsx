@@ -1,7 +1,8 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { SSSView } from '../../../../../product/navigator/app_pages';
-import { startApp, startStandIn, stopApp, type Harness, type StandInHandle } from '../../../../auth/testing/onboarding_test_support';
+import { startApp, stopApp, type Harness } from '../../../../auth/testing/onboarding_test_support';
+import { startStandIn, type StandInHandle } from '../../../../../service/network/testing/app_service_stand_in';
 
 let standIn: StandInHandle;
 let harness: Harness;

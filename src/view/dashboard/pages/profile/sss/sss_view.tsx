@@ -1,9 +1,8 @@
 import { useState } from 'react';
-import { BaseView } from '../../../../../core/base/view/base_widget';
+import { ModelView } from '../../../../../core/base/view/base_widget';
 import { tr } from '../../../../../core/init/lang/localization';
 import { useLocale } from '../../../../../core/init/lang/use_tr';
-import { useRoute } from '../../../../../product/navigator/route_context';
-import { KorvoBaseView } from '../../../../../product/widgets/korvo_base_view/view/korvo_base_view';
+import { PaddedPage } from '../../../../../product/widgets/korvo_base_view/view/padded_page';
 import { ZolInfinitePaginationBuilder } from '../../../../../vendors/zol_infinite_pagination/zol_infinite_pagination_builder';
 import { SSSModel } from './model/sss_model';
 import { SssComponent } from './sss_component';
@@ -15,42 +14,28 @@ const parseModel = new SSSModel();
 /** The frequently asked questions, page by page. An empty FAQ shows an empty list. */
 export default function SSSView() {
   useLocale();
-  const route = useRoute();
   const [viewModel] = useState(() => new SSSModelView());
   const title = tr('sss.sss_appbar_title');
   return (
-    <KorvoBaseView
-      params={{
-        title,
-        testId: 'sss-view',
-        headerHeight: 90,
-        hasHorizontalPadding: true,
-        isPremium: false,
-        isScrollable: false,
-        onBack: () => route.close(),
-        body: (
-          <BaseView
-            viewModel={viewModel}
-            onModelReady={() => undefined}
-            builder={(context, m) => {
-              if (m.context !== context) m.setContext(context);
-              return (
-                <ZolInfinitePaginationBuilder<SSSModel>
-                  ariaLabel={title}
-                  fetch={m.fetch}
-                  model={parseModel}
-                  itemBuilder={(_i, entry) => (
-                    <>
-                      <div style={{ height: 10 }} />
-                      <SssComponent model={entry} />
-                    </>
-                  )}
-                />
-              );
-            }}
-          />
-        ),
-      }}
-    />
+    <PaddedPage titleKey="sss.sss_appbar_title" testId="sss-view" scrollable={false}>
+      <ModelView
+        viewModel={viewModel}
+        builder={(m) => {
+          return (
+            <ZolInfinitePaginationBuilder<SSSModel>
+              ariaLabel={title}
+              fetch={m.fetch}
+              model={parseModel}
+              itemBuilder={(_i, entry) => (
+                <>
+                  <div style={{ height: 10 }} />
+                  <SssComponent model={entry} />
+                </>
+              )}
+            />
+          );
+        }}
+      />
+    </PaddedPage>
   );
 }

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
-import { mountNavigator, unmountNavigator } from '../../../../../core/base/testing/navigator_harness';
+import { mountNavigator, unmountNavigator } from '../../../../../product/navigator/testing/navigator_harness';
 import { initLocalization } from '../../../../../core/init/lang/localization';
 import { MyCreditCardsModel } from '../../../../../models/getme_model/get_me_model';
 import { page } from '../../../../../product/navigator/pages';

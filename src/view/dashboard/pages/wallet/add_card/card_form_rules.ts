@@ -26,11 +26,10 @@ export const EXPIRY_PAST = 'wallet_view.expiry_past';
 const digits = FilteringTextInputFormatter.digitsOnly;
 export const NUMBER_FORMATTERS = [digits, new LengthLimitingTextInputFormatter(16), new CreditCardFormatter()];
 export const EXPIRY_FORMATTERS = [digits, new LengthLimitingTextInputFormatter(4), new ExpiryDateFormatter()];
-export const CVV_FORMATTERS = [digits, new LengthLimitingTextInputFormatter(3)];
-
 export const CARD_NUMBER_LENGTH = 19;
 export const EXPIRY_LENGTH = 5;
-export const CVV_LENGTH = 3;
+const CVV_LENGTH = 3;
+export const CVV_FORMATTERS = [digits, new LengthLimitingTextInputFormatter(CVV_LENGTH)];
 
 /** The Luhn checksum over a digit string. */
 export function luhnValid(digits: string): boolean {

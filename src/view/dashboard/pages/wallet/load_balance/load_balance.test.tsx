@@ -7,7 +7,7 @@ import { KorvoAlert } from '../../../../../product/widgets/alert_modal/korvo_ale
 import { GetMeService } from '../../../../../service/get_me/get_me_service';
 import { LocationHelper } from '../../../../../service/location/location_helper';
 import { AppService } from '../../../../../service/network/app_service';
-import { BasicErrorModel } from '../../../../../service/network/basic_error_model';
+import { BasicErrorModel } from '../../../../../models/basic_error_model/basic_error_model';
 import { ErrorModel, ResponseModel } from '../../../../../vendors/network_manager/network_models';
 import type { SendOptions } from '../../../../../vendors/network_manager/network_manager';
 import { WalletViewModel } from '../view_model/wallet_view_model';

@@ -10,7 +10,7 @@ import { ObAsenkronButton } from '../../../../../product/widgets/button/ob_butto
 import { KorvoBaseView } from '../../../../../product/widgets/korvo_base_view/view/korvo_base_view';
 import { GetMeService } from '../../../../../service/get_me/get_me_service';
 import { cachedUser } from '../service/wallet_service';
-import { BalanceFigure } from '../widgets/amount_component';
+import { BalanceFigure } from '../amount_component';
 import { maskedNumber, MiniCreditCard } from '../widgets/mini_credit_card';
 import { showCustomBottomSheet } from '../widgets/wallet_card_bottom_sheet';
 import { SavedCardsView, type LoadBalanceViewProps } from '../wallet_pages';

@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { CrashReport } from '../../../../../service/crash/crash_report';
+import { CrashReport } from '../../../../../core/crash/crash_report';
 import { AppService } from '../../../../../service/network/app_service';
 import { ErrorModel, ResponseModel } from '../../../../../vendors/network_manager/network_models';
 import type { SendOptions } from '../../../../../vendors/network_manager/network_manager';

@@ -2,9 +2,10 @@ import { tr } from '../../../../../core/init/lang/localization';
 import { decodeList, isJsonMap } from '../../../../../models/codec/record_codec';
 import { MyCreditCardsModel, type GetMeModel } from '../../../../../models/getme_model/get_me_model';
 import { KorvoAlert } from '../../../../../product/widgets/alert_modal/korvo_alert';
-import { CrashReport } from '../../../../../service/crash/crash_report';
+import { CrashReport } from '../../../../../core/crash/crash_report';
 import { GetmeCacheService } from '../../../../../service/get_me/local_cache_service/getme_cache_service';
-import { AppService, responseMessage } from '../../../../../service/network/app_service';
+import { AppService } from '../../../../../service/network/app_service';
+import { responseMessage } from '../../../../../service/network/response_dialog';
 import { EmptyModel } from '../../../../../vendors/network_manager/network_models';
 import { RequestType } from '../../../../../vendors/network_manager/request_type';
 

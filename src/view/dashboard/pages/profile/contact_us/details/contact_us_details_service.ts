@@ -3,7 +3,7 @@ import { formatReal } from '../../../../../../models/codec/decimal';
 import { isJsonMap } from '../../../../../../models/codec/record_codec';
 import { releasePickedImage, type PickedImage } from '../../../../../../platform/image_picker/image_picker';
 import { KorvoAlert, type DialogHandle } from '../../../../../../product/widgets/alert_modal/korvo_alert';
-import { CrashReport } from '../../../../../../service/crash/crash_report';
+import { CrashReport } from '../../../../../../core/crash/crash_report';
 import { KorvoImageCompress, splitPath } from '../../../../../../service/image_compress_service/korvo_image_compress';
 import { LocationHelper, type Position } from '../../../../../../service/location/location_helper';
 import { AppService } from '../../../../../../service/network/app_service';

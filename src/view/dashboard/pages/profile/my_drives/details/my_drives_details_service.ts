@@ -1,6 +1,6 @@
 import { isJsonMap } from '../../../../../../models/codec/record_codec';
 import { MyRidesModel } from '../../../../../../models/my_rides_model/my_rides_model';
-import { CrashReport } from '../../../../../../service/crash/crash_report';
+import { CrashReport } from '../../../../../../core/crash/crash_report';
 import { AppService } from '../../../../../../service/network/app_service';
 import { RequestType } from '../../../../../../vendors/network_manager/request_type';
 import { MY_DRIVES_PATH } from '../my_drives_model_view';

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { BaseView } from '../../../../../../core/base/view/base_widget';
+import { ModelView } from '../../../../../../core/base/view/base_widget';
 import { KorvoProgressIndicator } from '../../../../../../core/base/view/progress_indicator';
 import { tr } from '../../../../../../core/init/lang/localization';
 import { useLocale } from '../../../../../../core/init/lang/use_tr';
@@ -7,10 +7,9 @@ import type { MyRidesModel } from '../../../../../../models/my_rides_model/my_ri
 import { rideRoute } from '../../../../../../models/my_rides_model/ride_route';
 import { InvoiceWebView, MyDriveShareView, type MyDrivesDetailsViewProps } from '../../../../../../product/navigator/app_pages';
 import { navigatorKey, type RoutePage } from '../../../../../../product/navigator/korvo_navigator';
-import { useRoute } from '../../../../../../product/navigator/route_context';
 import { ObAsenkronButton } from '../../../../../../product/widgets/button/ob_button';
 import { ObButtonModel } from '../../../../../../product/widgets/button/ob_button_models';
-import { KorvoBaseView } from '../../../../../../product/widgets/korvo_base_view/view/korvo_base_view';
+import { PaddedPage } from '../../../../../../product/widgets/korvo_base_view/view/padded_page';
 import {
   averageSpeedText,
   caloriesText,
@@ -140,38 +139,24 @@ function DetailsContent({ ride }: { ride: MyRidesModel }) {
 /** One past ride: its route map, its figures, one card per further vehicle, the invoice and share. */
 export default function MyDrivesDetailsView({ id }: MyDrivesDetailsViewProps) {
   useLocale();
-  const route = useRoute();
   const [viewModel] = useState(() => new MyDrivesDetailsModelView(id));
   // Started once the screen is really there: a render React throws away must send nothing.
   useEffect(() => viewModel.init(), [viewModel]);
   return (
-    <KorvoBaseView
-      params={{
-        title: tr('drive.drive_details'),
-        testId: 'my-drives-details-view',
-        headerHeight: 90,
-        hasHorizontalPadding: true,
-        isPremium: false,
-        isScrollable: true,
-        onBack: () => route.close(),
-        body: (
-          <BaseView
-            viewModel={viewModel}
-            onModelReady={() => undefined}
-            builder={(context, m) => {
-              if (m.context !== context) m.setContext(context);
-              if (!m.isLoaded) {
-                return (
-                  <div className="drive-details__wait">
-                    <KorvoProgressIndicator label={tr('app.loading')} />
-                  </div>
-                );
-              }
-              return <DetailsContent ride={m.model} />;
-            }}
-          />
-        ),
-      }}
-    />
+    <PaddedPage titleKey="drive.drive_details" testId="my-drives-details-view">
+      <ModelView
+        viewModel={viewModel}
+        builder={(m) => {
+          if (!m.isLoaded) {
+            return (
+              <div className="drive-details__wait">
+                <KorvoProgressIndicator label={tr('app.loading')} />
+              </div>
+            );
+          }
+          return <DetailsContent ride={m.model} />;
+        }}
+      />
+    </PaddedPage>
   );
 }

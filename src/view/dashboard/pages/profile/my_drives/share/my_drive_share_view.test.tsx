@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { mountNavigator, unmountNavigator } from '../../../../../../core/base/testing/navigator_harness';
+import { mountNavigator, unmountNavigator } from '../../../../../../product/navigator/testing/navigator_harness';
 import { FileType } from '../../../../../../core/enums/fileType_enum';
 import { EndImageModel, MyRidesModel } from '../../../../../../models/my_rides_model/my_rides_model';
 import { MyDriveShareView } from '../../../../../../product/navigator/app_pages';

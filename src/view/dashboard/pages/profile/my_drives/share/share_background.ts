@@ -1,7 +1,8 @@
 import shareImage from '../../../../../../core/assets/png/shareImage.svg';
 import { FileType } from '../../../../../../core/enums/fileType_enum';
 import type { EndImageModel } from '../../../../../../models/my_rides_model/my_rides_model';
-import { assetLoader, isHttpUrl } from '../../../../../../product/widgets/korvo_svg_image/asset_url';
+import { assetLoader } from '../../../../../../product/widgets/korvo_svg_image/asset_url';
+import { isHttpUrl } from '../../../../../../core/functions/http_url';
 
 // Which picture lies under the share card. The end image's address is server data, so each
 // file type takes only its own kind of address; anything else gives our own picture.

@@ -1,5 +1,4 @@
-import { useState } from 'react';
-import { BaseView } from '../../../../../../core/base/view/base_widget';
+import { OwnedBaseView } from '../../../../../../core/base/view/base_widget';
 import { tr } from '../../../../../../core/init/lang/localization';
 import { useLocale } from '../../../../../../core/init/lang/use_tr';
 import { KorvoMapView } from '../../../../../../product/navigator/app_pages';
@@ -21,14 +20,10 @@ export interface EmailCheckVerificationViewProps {
 export default function EmailCheckVerificationView({ email }: EmailCheckVerificationViewProps) {
   useLocale();
   const route = useRoute();
-  const [viewModel] = useState(() => new EmailVerificationViewModel(email));
   return (
-    <BaseView
-      viewModel={viewModel}
-      onModelReady={(model) => model.init()}
-      onDispose={(model) => model.dispose()}
-      builder={(context, model) => {
-        model.setContext(context);
+    <OwnedBaseView
+      create={() => new EmailVerificationViewModel(email)}
+      builder={(model) => {
         const waiting = model.countdown > 0;
         const again = tr('check_mobile_number.send_again');
         return (

@@ -3,17 +3,8 @@ import { act, waitFor } from '@testing-library/react';
 import { GetMeModel } from '../../../../../../models/getme_model/get_me_model';
 import { LocalCacheService } from '../../../../../../product/local_manager/local_cache_service';
 import { GetmeCacheService } from '../../../../../../service/get_me/local_cache_service/getme_cache_service';
-import {
-  acting,
-  alertTexts,
-  closeTopAlert,
-  reopenStore,
-  requestsTo,
-  startApp,
-  startStandIn,
-  stopApp,
-  type StandInHandle,
-} from '../../../../../auth/testing/onboarding_test_support';
+import { acting, alertTexts, closeTopAlert, reopenStore, requestsTo, startApp, stopApp } from '../../../../../auth/testing/onboarding_test_support';
+import { startStandIn, type StandInHandle } from '../../../../../../service/network/testing/app_service_stand_in';
 import { RequestRefusedError } from '../../profile_request';
 import { EmailVerificationViewModel } from './email_verification_view_model';
 

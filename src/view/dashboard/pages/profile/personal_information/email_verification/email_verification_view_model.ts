@@ -4,7 +4,7 @@ import { tr } from '../../../../../../core/init/lang/localization';
 import { GetMeModel } from '../../../../../../models/getme_model/get_me_model';
 import { KorvoAlert } from '../../../../../../product/widgets/alert_modal/korvo_alert';
 import { TextEditingController } from '../../../../../../product/widgets/textbox/text_editing_controller';
-import { CrashReport } from '../../../../../../service/crash/crash_report';
+import { CrashReport } from '../../../../../../core/crash/crash_report';
 import { GetmeCacheService } from '../../../../../../service/get_me/local_cache_service/getme_cache_service';
 import { expectAccepted } from '../../profile_request';
 import { EMAIL_VALIDATE_PATH, EmailVerificationService } from './email_verification_service';

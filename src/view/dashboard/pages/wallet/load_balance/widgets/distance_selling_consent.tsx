@@ -5,7 +5,7 @@ import { navigatorKey } from '../../../../../../product/navigator/korvo_navigato
 import { KorvoCheckbox } from '../../../../../../product/widgets/korvo_checkbox';
 import { RichTextAdapter } from '../../../../../../product/widgets/rich_text/rich_text_adapter';
 import { KorvoContractView } from '../../../../../contract/contract_pages';
-import '../load_balance_view.css';
+import './distance_selling_consent.css';
 
 /** The contract a card payment must accept, as the contract list names it ("Mesafeli Satış Sözleşmesi"). */
 export const DISTANCE_SELLING_CONTRACT_SLUG = 'premium-satis';

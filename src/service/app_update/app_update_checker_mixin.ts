@@ -1,0 +1,146 @@
+import { tr } from '../../core/init/lang/localization';
+import { KorvoAppVersionModel, type VersionModel } from '../../models/app_version_model/korvo_app_version_model';
+import { deviceInfo } from '../../platform/device/device_info';
+import { launcher } from '../../platform/device/launcher';
+import { AppService } from '../network/app_service';
+import type { IResponseModel } from '../../vendors/network_manager/network_models';
+import { RequestType } from '../../vendors/network_manager/request_type';
+import { navigatorKey } from '../../product/navigator/korvo_navigator';
+import { KorvoAlert } from '../../product/widgets/alert_modal/korvo_alert';
+import { MaintenanceView } from './maintenance_view';
+
+// Before sign-in the splash asks which app versions are current: maintenance stops the
+// app, an installed version below the minimum forces an update, one below the current
+// version offers it. In a browser "update" reloads the app, which fetches the deployed
+// version; "exit" leaves the rider on a blocking maintenance screen.
+
+export const AppUpdateTypes = { force: 'force', optional: 'optional', updated: 'updated' } as const;
+export type AppUpdateTypes = (typeof AppUpdateTypes)[keyof typeof AppUpdateTypes];
+
+export class VersionFormatError extends Error {
+  constructor(text: unknown) {
+    super(`Invalid version: ${JSON.stringify(text)}`);
+    this.name = 'FormatException';
+  }
+}
+
+/** "1.10.2" as [1, 10, 2]; only digits and dots, no empty parts. */
+export function parseVersion(text: string | null | undefined): number[] {
+  if (typeof text !== 'string' || !/^\d+(\.\d+)*$/.test(text.trim())) throw new VersionFormatError(text);
+  return text
+    .trim()
+    .split('.')
+    .map((p) => Number(p));
+}
+
+/** Part by part as numbers, missing parts as 0: 1.2.10 > 1.2.9, 1.2 = 1.2.0. */
+export function compareVersions(a: string, b: string): number {
+  const x = parseVersion(a);
+  const y = parseVersion(b);
+  for (let i = 0; i < Math.max(x.length, y.length); i++) {
+    const d = (x[i] ?? 0) - (y[i] ?? 0);
+    if (d !== 0) return d < 0 ? -1 : 1;
+  }
+  return 0;
+}
+
+export type UpdateDecision = 'maintenance' | AppUpdateTypes;
+
+export class MissingPlatformEntryError extends Error {
+  constructor() {
+    super('The app-versions answer has no korvo_android entry');
+    this.name = 'MissingPlatformEntryError';
+  }
+}
+
+/** What the answer asks of the installed version; fails on a missing entry or version. */
+export function decideUpdate(installed: string, entry: VersionModel | undefined): UpdateDecision {
+  if (entry?.maintenance === true) return 'maintenance';
+  if (!entry) throw new MissingPlatformEntryError();
+  const minimum = entry.minVersion;
+  const current = entry.currentVersion;
+  if (compareVersions(installed, minimum ?? '') < 0) return 'force';
+  if (compareVersions(installed, current ?? '') >= 0) return 'updated';
+  return 'optional';
+}
+
+export type VersionsFetcher = (options: { isErrorDialog: boolean }) => Promise<IResponseModel<KorvoAppVersionModel>>;
+
+/** Pause before retry n (1-based) after a failed request: 1, 2, 4 … s, at most 30 s. */
+export function retryDelayMs(attempt: number): number {
+  return Math.min(30_000, 1000 * 2 ** Math.max(0, attempt - 1));
+}
+
+const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
+
+let fetcher: VersionsFetcher | null = null;
+
+export const KorvoUpdate = {
+  /** The request through the app's REST client; tests install their own. */
+  setVersionsFetcher(f: VersionsFetcher | null): void {
+    fetcher = f;
+  },
+
+  /**
+   * Asks until an answer with data comes. Only the first failure takes the client's
+   * error dialog; the retries wait 1, 2, 4 … (at most 30) s and stay quiet, so a
+   * backend that is down gives one alert, not a flood of them and of requests.
+   */
+  async appCheckUpdate(): Promise<AppUpdateTypes> {
+    const installed = await deviceInfo().appVersion();
+    const fetch = fetcher ?? defaultFetcher;
+    for (let attempt = 1; ; attempt++) {
+      const result = await fetch({ isErrorDialog: attempt === 1 });
+      if (result.data) return KorvoUpdate._checkUpdates(result.data, installed);
+      await sleep(retryDelayMs(attempt));
+    }
+  },
+
+  async _checkUpdates(model: KorvoAppVersionModel, installed: string): Promise<AppUpdateTypes> {
+    const decision = decideUpdate(installed, model.korvoAndroid);
+    if (decision === 'maintenance') {
+      await KorvoUpdate._showMaintenance();
+      return AppUpdateTypes.force;
+    }
+    if (decision === 'force') {
+      // The button does not close the alert: there is no way past it but updating.
+      await KorvoAlert.show(tr('update.optional_update_body_text'), {
+        title: tr('update.title_text'),
+        buttonText: tr('update.update_button_text'),
+        onPressedButton: () => KorvoUpdate._openStoresViaUrlLauncher(),
+        dismissible: false,
+      });
+      return AppUpdateTypes.force;
+    }
+    if (decision === 'optional') {
+      await KorvoAlert.showDeleteDialog(tr('update.optional_update_body_text'), () => KorvoUpdate._openStoresViaUrlLauncher(), {
+        mainButtonText: tr('update.update_button_text'),
+        cancelButtonText: tr('update.later_button_text'),
+        dismissible: false,
+      });
+      return AppUpdateTypes.optional;
+    }
+    return AppUpdateTypes.updated;
+  },
+
+  /** The alert stays until "exit", which leaves only the blocking maintenance screen. */
+  async _showMaintenance(): Promise<void> {
+    await KorvoAlert.show(tr('maintenance'), {
+      buttonText: tr('exit'),
+      dismissible: false,
+      onPressedButton: () => {
+        if (navigatorKey.isMounted) navigatorKey.go(MaintenanceView());
+      },
+    });
+  },
+
+  /** A browser's "store": loading the app afresh gets the deployed version. */
+  async _openStoresViaUrlLauncher(): Promise<void> {
+    launcher().reloadApp();
+  },
+};
+
+/** GET through the app's REST client; it fails when the client is not built yet. */
+function defaultFetcher({ isErrorDialog }: { isErrorDialog: boolean }): Promise<IResponseModel<KorvoAppVersionModel>> {
+  return AppService.manager.send('/api/home/app-versions/', { parseModel: new KorvoAppVersionModel(), method: RequestType.GET, isErrorDialog });
+}

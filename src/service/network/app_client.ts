@@ -1,0 +1,52 @@
+import type { JsonMap } from '../../models/codec/record_codec';
+import { BasicErrorModel } from '../../models/basic_error_model/basic_error_model';
+import { dotenv, EnvNotInitializedError } from '../../core/init/config/dot_env';
+import { currentLocale } from '../../core/init/lang/localization';
+import { deviceInfo } from '../../platform/device/device_info';
+import { currentUserAgent } from '../../product/mixin/user_agent';
+import { NetworkManager, type KorvoNoNetwork } from '../../vendors/network_manager/network_manager';
+import { NetworkInspectorService } from './network_inspector_service';
+
+// The REST client's construction: the fixed headers, the base URL, the status test and
+// the inspector stage. What it does with an error body and with no network is the app
+// service's; the bearer token is set by the caller from the app cache.
+
+const only200and201 = (status: number | undefined) => status === 200 || status === 201;
+
+function languageCode(): string {
+  return currentLocale().split('-')[0];
+}
+
+export interface AppClientHooks {
+  /** The error handler, for every JSON error body of a call made with error dialogs on. */
+  onErrorBody: (body: JsonMap, statusCode: number | undefined) => BasicErrorModel;
+  noNetwork: KorvoNoNetwork;
+}
+
+/** A new REST client with the headers of this device and configuration. */
+export async function buildAppClient(hooks: AppClientHooks): Promise<NetworkManager<BasicErrorModel>> {
+  if (!dotenv.isInitialized) throw new EnvNotInitializedError();
+  const info = deviceInfo();
+  const [version, uid] = await Promise.all([info.appVersion().catch(() => ''), info.deviceId().catch(() => '')]);
+  const headers: Record<string, string> = {
+    'Content-Type': 'application/json',
+    Accept: 'application/json',
+    'User-Agent': currentUserAgent ?? '',
+    Lang: languageCode(),
+    Version: version,
+    Platform: 'android',
+    Uid: uid ?? '',
+    Company: dotenv.get('COMPANY_ID') ?? '',
+  };
+  const baseUrl = (dotenv.get('DEBUG') === 'false' ? dotenv.get('BASE_URL') : dotenv.get('TEST_BASE_URL')) ?? '';
+  return new NetworkManager<BasicErrorModel>(
+    { baseUrl, headers, validateStatus: only200and201 },
+    {
+      isEnableLogger: true,
+      interceptor: NetworkInspectorService.getService().clientInterceptor,
+      errorModel: new BasicErrorModel(),
+      errorModelFromData: hooks.onErrorBody,
+      noNetwork: hooks.noNetwork,
+    },
+  );
+}
