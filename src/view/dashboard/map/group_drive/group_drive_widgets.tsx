@@ -83,7 +83,7 @@ export function GroupDriveButton({
 }
 
 /** The avatar, then the title above the subtitle. */
-export function GroupDriveScreenTitle({ title, subtitle, trailing }: { title: string; subtitle: ReactNode; trailing?: ReactNode }) {
+export function GroupDriveScreenTitle({ title, subtitle }: { title: string; subtitle: ReactNode }) {
   return (
     <div className="group-drive-title">
       <GroupDriveImage path={avatarPicture} width={50} height={50} />
@@ -91,7 +91,6 @@ export function GroupDriveScreenTitle({ title, subtitle, trailing }: { title: st
         <h2 className="group-drive-title__title">{title}</h2>
         <p className="group-drive-title__subtitle">{subtitle}</p>
       </div>
-      {trailing}
     </div>
   );
 }
