@@ -512,6 +512,8 @@ export class MapBottomSheetViewModel extends BaseViewModel {
     this.notifyListeners();
     void GetMeService.instance.serviceRequest().catch(report('refresh'));
     this.releaseVeil();
+    const info = messageOf(res);
+    if (info) await KorvoAlert.show(info);
     await takeParkingPhoto(endRideRecord(res.response, ride), false);
     await GetMeService.instance.serviceRequest();
     if (this.gone) return;
