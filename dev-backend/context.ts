@@ -9,6 +9,8 @@ export interface RecordedRequest {
   query: Record<string, unknown>;
   headers: Record<string, string | string[] | undefined>;
   body: unknown;
+  /** Answered by the fault table, not by the stand-in's own route. */
+  fault?: true;
 }
 
 export interface BackendOptions {

@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { existsSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -60,13 +60,15 @@ export class FaultTable {
   }
 }
 
-export function installFaults(app: FastifyInstance, table: FaultTable): void {
+/** `answered` hears of each request a fault answers itself (a delay alone answers nothing). */
+export function installFaults(app: FastifyInstance, table: FaultTable, answered: (req: FastifyRequest) => void = () => undefined): void {
   app.addHook('onRequest', async (req, reply) => {
     const path = req.url.split('?')[0];
     if (path.startsWith('/__test/')) return;
     const f = table.take(req.method, path);
     if (!f) return;
     if (f.delayMs) await new Promise((r) => setTimeout(r, f.delayMs));
+    if (f.drop || f.raw !== undefined || f.status !== undefined || f.body !== undefined) answered(req);
     if (f.drop) {
       req.raw.socket.destroy();
       return reply;

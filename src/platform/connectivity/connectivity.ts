@@ -59,5 +59,32 @@ export class BrowserConnectivity implements ConnectivityFacade {
   }
 }
 
+const slot = facadeSlot<ConnectivityFacade>(() => new BrowserConnectivity());
+
 /** The installed facade. */
-export const connectivity = facadeSlot<ConnectivityFacade>(() => new BrowserConnectivity()).get;
+export const connectivity = slot.get;
+
+/** Installs another facade (tests); null restores the browser's. */
+export const setConnectivityFacade = slot.install;
+
+/** A scriptable facade for tests: `kinds` is what the next check answers; `set` also tells the listeners. */
+export class FakeConnectivity implements ConnectivityFacade {
+  private listeners = new Set<(kinds: ConnectivityResult[]) => void>();
+  checks = 0;
+  constructor(public kinds: ConnectivityResult[] = ['wifi']) {}
+
+  async checkConnectivity(): Promise<ConnectivityResult[]> {
+    this.checks++;
+    return [...this.kinds];
+  }
+
+  onChange(listener: (kinds: ConnectivityResult[]) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  set(kinds: ConnectivityResult[]): void {
+    this.kinds = kinds;
+    for (const l of [...this.listeners]) l([...kinds]);
+  }
+}

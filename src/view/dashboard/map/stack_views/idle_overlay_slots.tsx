@@ -1,5 +1,6 @@
 import { tr } from '../../../../core/init/lang/localization';
 import type { KorvoMapViewModel } from '../korvo_map_view_model';
+import { OnTappedMarkerWidget } from '../manual_marker_overlay/manual_marker_overlay';
 import type { TappedMarkerOverlay } from '../markers/on_tapped_marker';
 import { MapBottomSheet } from '../group_drive/map_bottom_sheet';
 
@@ -7,10 +8,9 @@ import { MapBottomSheet } from '../group_drive/map_bottom_sheet';
 // overlay, the group-ride sheet and the vehicle sheet. Until then the vehicle sheet is a
 // stand-in that names its vehicles, so the map's sheet rules can be seen at work.
 
-/** The manual-marker overlay of the vehicles in `overlay`; nothing is drawn yet. */
+/** The manual-marker overlay of the vehicles in `overlay`; a new `showDialog` makes a new one. */
 export function ManualMarkerSlot({ overlay }: { overlay: TappedMarkerOverlay | null }) {
-  void overlay;
-  return null;
+  return overlay ? <OnTappedMarkerWidget key={overlay.id} markers={overlay.vehicles} /> : null;
 }
 
 /** The group-ride sheet, while it is open: a fresh sheet each time it opens. */
