@@ -9,7 +9,9 @@ export interface RecordedRequest {
   query: Record<string, unknown>;
   headers: Record<string, string | string[] | undefined>;
   body: unknown;
-  /** The status the route answered with, once it has. */
+  /** Answered by the fault table, not by the stand-in's own route. */
+  fault?: true;
+  /** The status it was answered with, once it has been. */
   status?: number;
 }
 

@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { existsSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { bearerToken } from './context';
@@ -38,20 +38,8 @@ export function chunkPath(distDir: string | undefined, name: string): string | u
   return file ? `/assets/${file}` : undefined;
 }
 
-/** A request a fault answered itself: the requests log has only those the routes answered. */
-export interface FaultedRequest {
-  at: number;
-  method: string;
-  path: string;
-  authorization: string | undefined;
-  /** What the fault answered; absent for a dropped connection. */
-  status?: number;
-}
-
 export class FaultTable {
   private faults: (Fault & { used: number })[] = [];
-  /** Requests the faults answered, oldest first. */
-  readonly taken: FaultedRequest[] = [];
 
   add(f: Fault): void {
     this.faults.push({ ...f, used: 0 });
@@ -59,7 +47,6 @@ export class FaultTable {
 
   clear(): void {
     this.faults = [];
-    this.taken.length = 0;
   }
 
   take(method: string, path: string, token?: string): Fault | undefined {
@@ -77,24 +64,15 @@ export class FaultTable {
   }
 }
 
-export function installFaults(app: FastifyInstance, table: FaultTable): void {
+/** `answered` hears of each request a fault answers itself (a delay alone answers nothing). */
+export function installFaults(app: FastifyInstance, table: FaultTable, answered: (req: FastifyRequest) => void = () => undefined): void {
   app.addHook('onRequest', async (req, reply) => {
     const path = req.url.split('?')[0];
     if (path.startsWith('/__test/')) return;
     const f = table.take(req.method, path, bearerToken(req));
     if (!f) return;
     if (f.delayMs) await new Promise((r) => setTimeout(r, f.delayMs));
-    // A fault that only delays lets the route answer, which logs the request itself.
-    if (f.drop || f.raw !== undefined || f.status !== undefined || f.body !== undefined) {
-      const auth = req.headers.authorization;
-      table.taken.push({
-        at: Date.now(),
-        method: req.method,
-        path,
-        authorization: Array.isArray(auth) ? auth[0] : auth,
-        status: f.drop ? undefined : (f.status ?? 200),
-      });
-    }
+    if (f.drop || f.raw !== undefined || f.status !== undefined || f.body !== undefined) answered(req);
     if (f.drop) {
       req.raw.socket.destroy();
       return reply;

@@ -12,6 +12,9 @@ import { areas } from './routes/index';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
+// What `/__test/requests` keeps: the backend's paths and the map web services'.
+const RECORDED_PREFIXES = ['/api/', '/storage/', '/contracts-pdf/', '/maps/api/'];
+
 const APP_HEADERS = ['Content-Type', 'Accept', 'Authorization', 'Lang', 'Version', 'Platform', 'Uid', 'Company', 'User-Agent'];
 
 export interface StandIn {
@@ -26,7 +29,6 @@ export async function buildServer(options: BackendOptions): Promise<{ app: Fasti
   const app = Fastify({ logger: false, bodyLimit: 20 * 1024 * 1024 });
   const ctx = new BackendContext(options);
   const faults = new FaultTable();
-  const recorded = new WeakMap<object, RecordedRequest>();
 
   await app.register(cors, { origin: true, allowedHeaders: APP_HEADERS, methods: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE'] });
   await app.register(multipart, { limits: { fileSize: 20 * 1024 * 1024 } });
@@ -45,28 +47,37 @@ export async function buildServer(options: BackendOptions): Promise<{ app: Fasti
     }
   });
 
-  app.addHook('preHandler', async (req) => {
+  // Recorded on arrival, so a request that a fault answers is kept too (marked as such);
+  // its body is filled in once parsed.
+  const records = new WeakMap<object, RecordedRequest>();
+  app.addHook('onRequest', async (req) => {
     const path = req.url.split('?')[0];
-    if (path.startsWith('/__test/') || !(path.startsWith('/api/') || path.startsWith('/storage/') || path.startsWith('/contracts-pdf/')))
-      return;
+    if (path.startsWith('/__test/') || !RECORDED_PREFIXES.some((p) => path.startsWith(p))) return;
     const record: RecordedRequest = {
       at: Date.now(),
       method: req.method,
       path,
       query: (req.query ?? {}) as Record<string, unknown>,
       headers: req.headers,
-      body: req.isMultipart() ? '[multipart]' : req.body,
+      body: undefined,
     };
-    recorded.set(req, record);
+    records.set(req, record);
     ctx.requests.push(record);
     if (ctx.requests.length > 1000) ctx.requests.shift();
   });
+  app.addHook('preHandler', async (req) => {
+    const record = records.get(req);
+    if (record) record.body = req.isMultipart() ? '[multipart]' : req.body;
+  });
   app.addHook('onResponse', async (req, reply) => {
-    const record = recorded.get(req);
+    const record = records.get(req);
     if (record) record.status = reply.statusCode;
   });
 
-  installFaults(app, faults);
+  installFaults(app, faults, (req) => {
+    const record = records.get(req);
+    if (record) record.fault = true;
+  });
 
   // The build's configuration asset; {{ORIGIN}} becomes the address the page came from.
   app.get('/config.env', async (req, reply) => {

@@ -19,12 +19,8 @@ interface Seen {
 
 /** Every call of `path` as it reached the stand-in (a fault's or a route's answer), in order. */
 async function callsOf(backend: Backend, path: string): Promise<Seen[]> {
-  const q = `?path=${encodeURIComponent(path)}`;
-  const answered = (await backend.get(`/__test/requests${q}`)) as { path: string; at: number; headers: Record<string, string>; status?: number }[];
-  const faulted = (await backend.get(`/__test/faulted${q}`)) as Seen[];
-  return [...answered.map((r) => ({ path: r.path, at: r.at, authorization: r.headers.authorization, status: r.status })), ...faulted].sort(
-    (a, b) => a.at - b.at,
-  );
+  const all = (await backend.get(`/__test/requests?faults=1&path=${encodeURIComponent(path)}`)) as { path: string; at: number; headers: Record<string, string>; status?: number }[];
+  return all.map((r) => ({ path: r.path, at: r.at, authorization: r.headers.authorization, status: r.status }));
 }
 
 const dialogs = (page: Page) => page.getByRole('dialog');

@@ -28,6 +28,8 @@ import profile from './profile';
 import payments from './payments';
 // Support: the contact and report forms.
 import contact from './contact';
+// The map web services: walking distance and route.
+import mapWebServices from './map_web_services';
 
 // Every area of the stand-in registers its routes here, one line each.
 export type AreaRoutes = (app: FastifyInstance, ctx: BackendContext) => void | Promise<void>;
@@ -59,4 +61,6 @@ export const areas: AreaRoutes[] = [
   payments,
   // Support
   contact,
+  // map web services
+  mapWebServices,
 ];

@@ -28,16 +28,14 @@ export default function register(app: FastifyInstance, ctx: BackendContext, faul
     return { ok: true };
   });
 
-  /** What the app sent: the recorded requests, optionally of one path. */
-  app.get<{ Querystring: { path?: string } }>('/__test/requests', async (req) => {
+  /**
+   * What the app sent: the recorded requests, optionally of one path. Those a fault
+   * answered are left out unless `faults=1` asks for every request that arrived.
+   */
+  app.get<{ Querystring: { path?: string; faults?: string } }>('/__test/requests', async (req) => {
     const p = req.query.path;
-    return ctx.requests.filter((r) => !p || r.path === p);
-  });
-
-  /** The requests faults answered themselves (not the ones only delayed), optionally of one path. */
-  app.get<{ Querystring: { path?: string } }>('/__test/faulted', async (req) => {
-    const p = req.query.path;
-    return faults.taken.filter((r) => !p || r.path === p);
+    const all = req.query.faults === '1';
+    return ctx.requests.filter((r) => (!p || r.path === p) && (all || !r.fault));
   });
 
   /** The last SMS code sent to a phone number. */

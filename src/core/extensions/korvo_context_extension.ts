@@ -36,6 +36,8 @@ function showNext(): void {
   bar.className = 'korvo-snack-bar';
   bar.setAttribute('role', 'status');
   bar.setAttribute('aria-live', 'polite');
+  // A fixed Turkish text keeps its own direction on a right-to-left page.
+  bar.setAttribute('dir', 'auto');
   bar.textContent = message.text;
   if (message.background) bar.style.background = message.background;
   if (message.color) bar.style.color = message.color;

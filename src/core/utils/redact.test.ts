@@ -28,6 +28,12 @@ describe('redact', () => {
     ],
     ['the card holder in a card query', '/api/payment/add-card?name=Ay%C5%9Fe%20Y&card_number=4242424242424242', ['Ay%C5%9Fe'], ['/api/payment/add-card']],
     ['a registration body as JSON text', '{"first_name":"Ayşe","surname":"Yılmaz","birth_date":"1990-04-12","email":"a@b.co","zone":"Çankaya"}', ['Ayşe', 'Yılmaz', '1990', 'a@b.co'], ['"zone":"Çankaya"']],
+    [
+      'a map web-service address',
+      'GET https://maps.example.test/maps/api/directions/json?origin=39.7,32.8&destination=39.8,32.9&mode=walking&key=AIza-secret',
+      ['AIza-secret'],
+      ['origin=39.7,32.8', 'mode=walking', 'key=***'],
+    ],
     ['an e-mail address in free text', 'mail to ayse.yilmaz+x@example.com.tr failed', ['ayse.yilmaz', 'example.com'], ['mail to', 'failed']],
   ])('%s: hides the secrets, keeps the rest', (_, text, hidden, kept) => {
     const out = redact(text);

@@ -22,8 +22,9 @@ const SECRET_NAMES = [
 
 const SECRET_KEYS = new RegExp(`^(?:${SECRET_NAMES.join('|')})$`, 'i');
 const JSON_PAIR = new RegExp(`("(?:${SECRET_NAMES.join('|')})"\\s*:\\s*)("(?:[^"\\\\]|\\\\.)*"|-?\\d+(?:\\.\\d+)?)`, 'gi');
-// In a query string a plain "name" is a person's (the card holder's, a form's sender).
-const QUERY_PAIR = new RegExp(`([?&;\\s](?:${[...SECRET_NAMES, 'name'].join('|')})=)[^&\\s#"]*`, 'gi');
+// In a query string a plain "name" is a person's (the card holder's, a form's sender), and
+// a plain "key" the map web services' key.
+const QUERY_PAIR = new RegExp(`([?&;\\s](?:${[...SECRET_NAMES, 'name', 'key'].join('|')})=)[^&\\s#"]*`, 'gi');
 
 function redactValue(key: string, value: unknown): unknown {
   if (value === null || value === undefined) return value;

@@ -59,21 +59,28 @@ export class BrowserConnectivity implements ConnectivityFacade {
   }
 }
 
-/** Tests: a device whose connection kinds they set; every change is told to the listeners. */
+const slot = facadeSlot<ConnectivityFacade>(() => new BrowserConnectivity());
+
+/** The installed facade. */
+export const connectivity = slot.get;
+
+/** Installs another facade (tests); null restores the browser's. */
+export const setConnectivityFacade = slot.install;
+
+/** A scriptable facade for tests: `kinds` is what the next check answers; `set` also tells the listeners. */
 export class FakeConnectivity implements ConnectivityFacade {
   private listeners = new Set<(kinds: ConnectivityResult[]) => void>();
-
-  constructor(private kinds: ConnectivityResult[] = ['wifi']) {}
+  checks = 0;
+  constructor(public kinds: ConnectivityResult[] = ['wifi']) {}
 
   async checkConnectivity(): Promise<ConnectivityResult[]> {
+    this.checks++;
     return [...this.kinds];
   }
 
   onChange(listener: (kinds: ConnectivityResult[]) => void): () => void {
     this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
+    return () => this.listeners.delete(listener);
   }
 
   set(kinds: ConnectivityResult[]): void {
@@ -81,11 +88,3 @@ export class FakeConnectivity implements ConnectivityFacade {
     for (const l of [...this.listeners]) l([...kinds]);
   }
 }
-
-const slot = facadeSlot<ConnectivityFacade>(() => new BrowserConnectivity());
-
-/** The installed facade. */
-export const connectivity = slot.get;
-
-/** Installs another facade (a test's fake); null restores the browser's. */
-export const setConnectivityFacade = slot.install;

@@ -24,11 +24,7 @@ const COUNTS = '/api/notifications/counts';
 const CAROUSEL = '/api/home/carousel';
 
 /** The tokens each call of `path` went with, in order, whether a fault or the route answered it. */
-function authOf(path: string): unknown[] {
-  const answered = env.ctx.requests.filter((r) => r.path === path).map((r) => ({ at: r.at, auth: r.headers.authorization }));
-  const faulted = env.faults.taken.filter((r) => r.path === path).map((r) => ({ at: r.at, auth: r.authorization }));
-  return [...answered, ...faulted].sort((a, b) => a.at - b.at).map((r) => r.auth);
-}
+const authOf = (path: string): unknown[] => env.ctx.requests.filter((r) => r.path === path).map((r) => r.headers.authorization);
 const refreshes = () => authOf(REFRESH_PATH);
 const get = (path: string, isErrorDialog?: boolean) =>
   AppService.manager.send(path, { parseModel: new EmptyModel(), method: RequestType.GET, isErrorDialog });

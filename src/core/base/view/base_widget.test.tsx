@@ -1,12 +1,12 @@
 import { act, render, screen } from '@testing-library/react';
-import { StrictMode, useState } from 'react';
+import { StrictMode, Suspense, lazy, useState, type ReactElement } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CrashReport } from '../../crash/crash_report';
 import type { CrashEvent } from '../../crash/crash_services';
 import { BaseViewModel } from '../model/base_view_model';
 import { ChangeNotifier } from '../model/change_notifier';
 import { AppLifecycle } from './app_lifecycle';
-import { BaseView, useViewModel } from './base_widget';
+import { BaseView, OwnedBaseView, useViewModel } from './base_widget';
 
 class CounterViewModel extends BaseViewModel {
   count = 0;
@@ -27,7 +27,7 @@ function Count() {
 describe('BaseView', () => {
   afterEach(() => CrashReport.setServices(null));
 
-  it('runs onModelReady once before the first build, rebuilds on notifications and keeps its first model', async () => {
+  it('runs onModelReady once before the first paint, rebuilds on notifications and keeps its first model', async () => {
     const first = new CounterViewModel('first');
     const builds: string[] = [];
     let swap!: () => void;
@@ -52,12 +52,42 @@ describe('BaseView', () => {
       );
     }
     render(<Parent />);
-    expect(builds[0]).toBe('first:5');
+    expect(builds.at(-1)).toBe('first:5');
+    expect(screen.getByText(/first 5/)).toBeTruthy();
     act(() => first.increment());
     expect(screen.getByText(/first 6/)).toBeTruthy();
     expect(screen.getByTestId('inner').textContent).toBe('6');
     act(() => swap());
     expect(screen.getByText(/first 6/)).toBeTruthy();
+  });
+
+  it('a first build that React throws away (a part still loading) starts nothing', async () => {
+    const inits: string[] = [];
+    let made = 0;
+    class Screen extends ChangeNotifier {
+      readonly id = ++made;
+      init() {
+        inits.push(`init ${this.id}`);
+      }
+      setContext() {}
+    }
+    let loaded!: () => void;
+    const Part = lazy(
+      () =>
+        new Promise<{ default: () => ReactElement }>((resolve) => {
+          loaded = () => resolve({ default: () => <span>part</span> });
+        }),
+    );
+    render(
+      <Suspense fallback={<span>loading</span>}>
+        <OwnedBaseView create={() => new Screen()} builder={() => <Part />} />
+      </Suspense>,
+    );
+    expect(screen.getByText('loading')).toBeTruthy();
+    expect(inits).toEqual([]);
+    await act(async () => loaded());
+    expect(screen.getByText('part')).toBeTruthy();
+    expect(inits).toHaveLength(1);
   });
 
   it('in strict development mode: ready once, no dispose on the trial remount, dispose once on removal', async () => {

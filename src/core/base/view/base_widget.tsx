@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useLayoutEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import type { ChangeNotifier } from '../model/change_notifier';
 import { AppLifecycle, type AppLifecycleState } from './app_lifecycle';
 import { ScreenContext, type BuildContext } from './build_context';
@@ -43,8 +43,8 @@ interface Holder<T> {
 
 /**
  * Binds a screen to its view model. The model taken on first build stays for the screen's
- * life (a parent passing a new one later is ignored); `onModelReady` runs once, before the
- * first build; `onDispose` runs once, when the screen goes for good. The view model itself
+ * life (a parent passing a new one later is ignored); `onModelReady` runs once, when the
+ * first build is committed and before it is painted; `onDispose` runs once, when the screen goes for good. The view model itself
  * is never disposed here.
  */
 export function BaseView<T extends ChangeNotifier>(props: BaseViewProps<T>) {
@@ -55,14 +55,20 @@ export function BaseView<T extends ChangeNotifier>(props: BaseViewProps<T>) {
     ready: false,
     mounts: 0,
   }));
-  if (!holder.ready) {
-    holder.ready = true;
-    props.onModelReady(holder.model);
-  }
-
   // Latest callbacks without re-subscribing.
   const [callbacks] = useState(() => ({ current: props }));
   callbacks.current = props;
+
+  // Once the first build is committed, before it is painted: a build React throws away (a
+  // part of the screen still loading, say) must not have started the screen's requests.
+  // The build after it shows what `onModelReady` set, still before the first paint.
+  const [, setReadyBuild] = useState(false);
+  useLayoutEffect(() => {
+    if (holder.ready) return;
+    holder.ready = true;
+    callbacks.current.onModelReady(holder.model);
+    setReadyBuild(true);
+  }, [holder, callbacks]);
 
   useEffect(() => {
     const mount = ++holder.mounts;

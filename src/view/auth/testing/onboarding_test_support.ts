@@ -45,9 +45,9 @@ export async function stopApp(): Promise<void> {
   await closeStoreForTests();
 }
 
-/** The requests the stand-in received on a path. */
-export function requestsTo(standIn: StandInHandle, path: string) {
-  return standIn.ctx.requests.filter((r) => r.path === path);
+/** The requests the stand-in answered on a path; with `faults` also those the fault table answered. */
+export function requestsTo(standIn: StandInHandle, path: string, { faults = false }: { faults?: boolean } = {}) {
+  return standIn.ctx.requests.filter((r) => r.path === path && (faults || !r.fault));
 }
 
 /** The route names on the stack, bottom first. */

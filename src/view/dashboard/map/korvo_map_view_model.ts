@@ -15,7 +15,7 @@ import { PremiumBll } from '../../premium/premium_bll';
 import { MapCameraPart, RIDER_ZOOM, storeTestPosition } from './camera/map_camera';
 import type { Cluster, KorvoClusterManager } from './cluster/korvo_cluster_manager';
 import { OnTappedMarker } from './markers/on_tapped_marker';
-import { MapRouteViewPart, straightRoute, type RouteDrawer } from './route/map_route_view';
+import { MapRouteViewPart, walkingRoute, type RouteDrawer } from './route/map_route_view';
 import { GROUP_SHEET_LOADED_FACTOR, MapSheetsPart, type KorvoBottomSheet } from './sheets/map_sheets';
 import { MapStaffSearchPart, isStaffRole } from './staff_search/map_staff_search';
 import { promptTurnFor, runStartUpPrompts } from './start_up/map_start_up';
@@ -62,8 +62,8 @@ export class KorvoMapViewModel extends BaseViewModel {
   readonly scaffoldKey = { current: null as HTMLElement | null };
   showMapControls = true;
 
-  /** Draws the walking route; the walking-route service replaces it. */
-  static routeDrawer: RouteDrawer = straightRoute;
+  /** Draws the walking route (tests replace it). */
+  static routeDrawer: RouteDrawer = walkingRoute;
   private offPaymentScreen: (() => void) | null = null;
   private offConnectivity: (() => void) | null = null;
 
@@ -259,10 +259,10 @@ export class KorvoMapViewModel extends BaseViewModel {
     return this.staff.goToCode(this.vehicles, (v) => this._animateCamera({ target: v.location, zoom: RIDER_ZOOM }));
   }
 
-  /** Shows the walking route to one vehicle until the idle overlay ends the route view. */
+  /** Shows the walking route to one vehicle, once drawn, until the idle overlay ends the route view. */
   drawPolyline(qr: string, destination: MapLatLng): Promise<void> {
     void this.getLocation().catch((e) => reportMapStep('getLocation', e));
-    return this.route.show(qr, () => KorvoMapViewModel.routeDrawer(destination, this.riderPosition.value));
+    return this.route.show(qr, () => KorvoMapViewModel.routeDrawer(destination));
   }
 
 

@@ -19,6 +19,8 @@ export interface VehicleLookupOptions {
   position?: Position;
   /** The caller judges every answer itself: no error dialog, no status routing. */
   acceptAllStatuses?: boolean;
+  /** false: a failure shows no error dialog and routes nowhere (a retry that is not the last). */
+  isErrorDialog?: boolean;
 }
 
 export interface VehicleLookup {
@@ -51,6 +53,7 @@ export async function getVehicles(codes: readonly string[], options: VehicleLook
     method: RequestType.GET,
     queryParameters: vehicleLookupQuery(codes, position),
     ...(options.acceptAllStatuses ? { acceptAllStatuses: true } : {}),
+    ...(options.isErrorDialog === false ? { isErrorDialog: false } : {}),
   });
   if (response.error || !Array.isArray(response.response)) return { response };
   const vehicles = decodeList(response.response, KorvoMarkerModel, (error, dropped) =>

@@ -5,3 +5,12 @@ export function normaliseCharge(charge: number | null | undefined): number {
   if (typeof charge !== 'number' || !Number.isFinite(charge) || charge < 0 || charge > 100) return 0;
   return charge;
 }
+
+/**
+ * The number a card shows for a charge: 0 outside 0..100, the charge itself up to 10 and
+ * from 90, ten less in between (50 shows 40, 11 shows 1, 89 shows 79).
+ */
+export function calculateBatteryLevel(charge: number | null | undefined): number {
+  const c = normaliseCharge(charge);
+  return c > 10 && c < 90 ? c - 10 : c;
+}
