@@ -4,6 +4,7 @@ import { benchClustering } from './clustering';
 import { benchLighthouse } from './lighthouse';
 import { benchRideMemory } from './ride_memory';
 import { benchShareCard } from './share_card';
+import { benchGroupRideMemory } from './group_ride_memory';
 
 // `npm run bench`: performance figures of the built app. Numbers, not a test: nothing fails.
 // Start-up and Lighthouse measure the production build as `npm start` serves it; the ride
@@ -14,6 +15,7 @@ const sections: [string, () => Promise<Record<string, string>>][] = [
   ['Clustering', () => benchClustering()],
   ['Memory over a long ride', () => benchRideMemory()],
   ['Ride share card', () => benchShareCard()],
+  ['Memory over a long group ride', () => benchGroupRideMemory()],
 ];
 
 execSync('npx vite build --mode production --logLevel warn', { stdio: 'inherit' });

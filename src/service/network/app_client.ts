@@ -4,7 +4,7 @@ import { dotenv, EnvNotInitializedError } from '../../core/init/config/dot_env';
 import { currentLocale } from '../../core/init/lang/localization';
 import { deviceInfo } from '../../platform/device/device_info';
 import { currentUserAgent } from '../../product/mixin/user_agent';
-import { NetworkManager, type KorvoNoNetwork, type NetworkInterceptor } from '../../vendors/network_manager/network_manager';
+import { NetworkManager, type KorvoNoNetwork, type NetworkInterceptor, type UnauthorizedHandler } from '../../vendors/network_manager/network_manager';
 
 // The REST client's construction: the fixed headers, the base URL, the status test and
 // the inspector stage. What it does with an error body and with no network is the app
@@ -20,6 +20,8 @@ export interface AppClientHooks {
   /** The error handler, for every JSON error body of a call made with error dialogs on. */
   onErrorBody: (body: JsonMap, statusCode: number | undefined) => BasicErrorModel;
   noNetwork: KorvoNoNetwork;
+  /** The session, for every 401. */
+  unauthorized: UnauthorizedHandler;
 }
 
 /** The inspector's stage with `DEBUG` exactly "true"; its code is fetched only then. */
@@ -53,6 +55,7 @@ export async function buildAppClient(hooks: AppClientHooks): Promise<NetworkMana
       errorModel: new BasicErrorModel(),
       errorModelFromData: hooks.onErrorBody,
       noNetwork: hooks.noNetwork,
+      unauthorized: hooks.unauthorized,
     },
   );
 }
