@@ -13,13 +13,14 @@ import { handleQuickAction } from './quick_actions';
 import { Trick } from '../../core/functions/trick';
 import { isDebug } from '../../core/init/config/dot_env';
 import { usePhoneSideways } from '../../platform/orientation/orientation';
-import { OrientationNotice } from './orientation_notice';
 
 // The splash is the first screen of every launch: it comes with the root, not as a chunk.
 SplashView.provide(SplashScreen);
 
 // Debug-only code (the developer panel, the HTTP inspector) is fetched only with DEBUG
 // "true", so a rider's start-up never carries it.
+// The sideways notice, too, is fetched only once a phone is held sideways.
+const OrientationNotice = lazy(() => import('./orientation_notice').then((m) => ({ default: m.OrientationNotice })));
 const DeveloperPanelLayer = lazy(() => import('./developer_panel').then((m) => ({ default: m.DeveloperPanelLayer })));
 
 // Test builds only: a control's test page sits on a blank first route, so no start-up
@@ -131,7 +132,11 @@ export function App() {
           </Suspense>
         )}
       </div>
-      {sideways && <OrientationNotice style={colorVars} />}
+      {sideways && (
+        <Suspense fallback={null}>
+          <OrientationNotice style={colorVars} />
+        </Suspense>
+      )}
     </div>
   );
 }

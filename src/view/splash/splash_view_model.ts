@@ -7,7 +7,6 @@ import { setCurrentUserAgent, UserAgent } from '../../product/mixin/user_agent';
 import { LocalCacheService } from '../../product/local_manager/local_cache_service';
 import { KorvoMapView } from '../../product/navigator/app_pages';
 import { navigatorKey, type RoutePage } from '../../product/navigator/korvo_navigator';
-import { GetMeService } from '../../service/get_me/get_me_service';
 import { AppService } from '../../service/network/app_service';
 import { QuickActionsService } from '../../service/quick_actions_service/quick_actions_service';
 import { NetworkManager } from '../../vendors/network_manager/network_manager';
@@ -58,7 +57,8 @@ export const defaultSplashDeps: SplashChainDeps = {
   initAppService: () => AppService.initInstance(),
   appCheckUpdate: () => KorvoUpdate.appCheckUpdate(),
   downloadContracts: () => KorvoDownloadContracts.downloadContracts(),
-  currentUserStatus: () => GetMeService.instance.serviceRequest(),
+  // Only a stored sign-in asks for the current user: its code is no part of a first visit's start-up.
+  currentUserStatus: async () => (await import('../../service/get_me/get_me_service')).GetMeService.instance.serviceRequest(),
   loadShortcuts: () => QuickActionsService.loadShortucs(),
   holdShortcuts: () => QuickActionsService.holdUntilRouted(),
   unauthorizedCount: () => NetworkManager.unauthorizedCount,
