@@ -29,8 +29,7 @@ export interface HttpRequestOptions {
   signal?: AbortSignal;
 }
 
-// The body is whatever the server sent: a JSON value, text, or ''.
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
+/** The body is whatever the server sent: a JSON value, text, or ''. */
 export interface HttpResponse<D = any> {
   data: D;
   status: number;
