@@ -3,6 +3,7 @@ import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import { createHash } from 'node:crypto';
+import { brotliCompressSync, constants as zlibConstants, gzipSync } from 'node:zlib';
 import { existsSync, readFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -23,6 +24,8 @@ const RECORDED_PREFIXES = ['/api/', '/storage/', '/contracts-pdf/', '/maps/api/'
  */
 export const IMMUTABLE = 'public, max-age=31536000, immutable';
 export const REVALIDATE = 'no-cache';
+/** JSON answers from this size on are compressed for a client that takes it. */
+const COMPRESS_FROM_BYTES = 1024;
 
 const APP_HEADERS = ['Content-Type', 'Accept', 'Authorization', 'Lang', 'Version', 'Platform', 'Uid', 'Company', 'User-Agent'];
 
@@ -81,6 +84,21 @@ export async function buildServer(options: BackendOptions): Promise<{ app: Fasti
   app.addHook('onResponse', async (req, reply) => {
     const record = records.get(req);
     if (record) record.status = reply.statusCode;
+  });
+
+  // JSON answers go compressed to a client that takes it, as a real backend's would: a
+  // vehicle list is tens of kilobytes as text.
+  app.addHook('onSend', async (req, reply, payload) => {
+    if (typeof payload !== 'string' && !Buffer.isBuffer(payload)) return payload;
+    if (reply.getHeader('content-encoding') || !String(reply.getHeader('content-type') ?? '').includes('json')) return payload;
+    const raw = Buffer.from(payload);
+    if (raw.length < COMPRESS_FROM_BYTES) return payload;
+    const accept = String(req.headers['accept-encoding'] ?? '');
+    const encoding = /\bbr\b/.test(accept) ? 'br' : /\bgzip\b/.test(accept) ? 'gzip' : null;
+    reply.header('vary', 'accept-encoding');
+    if (!encoding) return payload;
+    reply.header('content-encoding', encoding).removeHeader('content-length');
+    return encoding === 'br' ? brotliCompressSync(raw, { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 5 } }) : gzipSync(raw);
   });
 
   installFaults(app, faults, (req) => {

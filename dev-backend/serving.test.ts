@@ -72,6 +72,15 @@ describe('serving the built app', () => {
     expect(again.body).toBe('');
   });
 
+  it('compresses a JSON answer for a client that takes it, and sends it plain to one that does not', async () => {
+    const br = await get('/api/map/zones.json', { 'accept-encoding': 'gzip, deflate, br' });
+    const plain = await get('/api/map/zones.json');
+    expect(br.headers['content-encoding']).toBe('br');
+    expect(plain.headers['content-encoding']).toBeUndefined();
+    expect(JSON.parse(brotliDecompressSync(br.rawPayload).toString())).toEqual(plain.json());
+    expect(br.rawPayload.length).toBeLessThan(plain.rawPayload.length / 2);
+  });
+
   it('still answers a missing asset with the 404 body', async () => {
     const res = await get('/assets/gone-11111111.js', { 'accept-encoding': 'br' });
     expect(res.statusCode).toBe(404);
