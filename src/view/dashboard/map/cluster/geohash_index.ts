@@ -80,6 +80,9 @@ export interface CellCluster {
   positions(): readonly number[];
 }
 
+/** Up to this many clusters, a query finds a cluster by looking along its list. */
+const FEW_CLUSTERS = 32;
+
 /** A cluster this small has its vehicles listed, and its mean summed in list order, at once. */
 const SMALL_CLUSTER = 64;
 
@@ -112,10 +115,23 @@ class ClusterQuery {
 
   private gathering(key: number): number {
     if (key === this.lastKey) return this.lastG;
-    let g = this.slot.get(key);
+    const { keys } = this;
+    let g: number | undefined;
+    // A view holds few clusters: a look along the list beats a map of large number keys.
+    if (keys.length <= FEW_CLUSTERS) {
+      for (let k = 0; k < keys.length; k++) {
+        if (keys[k] === key) {
+          g = k;
+          break;
+        }
+      }
+    } else {
+      if (this.slot.size === 0) for (let k = 0; k < keys.length; k++) this.slot.set(keys[k], k);
+      g = this.slot.get(key);
+    }
     if (g === undefined) {
-      g = this.keys.length;
-      this.slot.set(key, g);
+      g = keys.length;
+      if (this.slot.size > 0) this.slot.set(key, g);
       this.keys.push(key);
       this.counts.push(0);
       this.firsts.push(0x7fffffff);
@@ -256,50 +272,68 @@ class ClusterQuery {
     this.addOne(i, this.ix.hash[i], -1);
   }
 
+  /** The list positions of gathering `g`, ascending. */
+  positionsOf(g: number): number[] {
+    const { order } = this.ix;
+    const out: number[] = [];
+    for (let p = this.lastPiece[g]; p >= 0; p = this.pieceBefore[p]) {
+      const from = this.pieceFrom[p];
+      if (from < 0) out.push(-1 - from);
+      else for (let j = from, to = this.pieceTo[p]; j < to; j++) out.push(order[j]);
+    }
+    if (out.length > 1) out.sort(ascending);
+    return out;
+  }
+
   result(): CellCluster[] {
     const { ix } = this;
     const n = this.keys.length;
-    const positionsOf = (g: number): number[] => {
-      const out: number[] = [];
-      for (let p = this.lastPiece[g]; p >= 0; p = this.pieceBefore[p]) {
-        const from = this.pieceFrom[p];
-        if (from < 0) out.push(-1 - from);
-        else for (let j = from; j < this.pieceTo[p]; j++) out.push(ix.order[j]);
-      }
-      if (out.length > 1) out.sort((a, b) => a - b);
-      return out;
-    };
     const out = new Array<CellCluster>(n);
     for (let g = 0; g < n; g++) {
       const count = this.counts[g];
       if (count <= SMALL_CLUSTER) {
-        const positions = positionsOf(g);
+        const positions = this.positionsOf(g);
         // Summed in list order, as a scan of the list sums it.
         let sumLat = 0;
         let sumLon = 0;
-        for (const i of positions) {
-          sumLat += ix.lat[i];
-          sumLon += ix.lon[i];
+        for (let k = 0; k < positions.length; k++) {
+          sumLat += ix.lat[positions[k]];
+          sumLon += ix.lon[positions[k]];
         }
-        out[g] = { key: this.keys[g], count, latitude: sumLat / count, longitude: sumLon / count, positions: () => positions };
+        out[g] = new GatheredCluster(this.keys[g], count, sumLat / count, sumLon / count, positions, this, g);
       } else {
-        let positions: number[] | undefined;
-        out[g] = {
-          key: this.keys[g],
-          count,
-          latitude: ix.refLat + this.sumLats[g] / count,
-          longitude: ix.refLon + this.sumLons[g] / count,
-          positions: () => (positions ??= positionsOf(g)),
-        };
+        out[g] = new GatheredCluster(this.keys[g], count, ix.refLat + this.sumLats[g] / count, ix.refLon + this.sumLons[g] / count, null, this, g);
       }
     }
-    const firsts = this.firsts;
-    const byFirst: number[] = [];
-    for (let g = 0; g < n; g++) byFirst.push(g);
-    byFirst.sort((a, b) => firsts[a] - firsts[b]);
-    const sorted = new Array<CellCluster>(n);
-    for (let k = 0; k < n; k++) sorted[k] = out[byFirst[k]];
-    return sorted;
+    if (n > 1) {
+      const firsts = this.firsts;
+      const byFirst: number[] = new Array(n);
+      for (let g = 0; g < n; g++) byFirst[g] = g;
+      byFirst.sort((a, b) => firsts[a] - firsts[b]);
+      const sorted = new Array<CellCluster>(n);
+      for (let k = 0; k < n; k++) sorted[k] = out[byFirst[k]];
+      return sorted;
+    }
+    return out;
+  }
+}
+
+const ascending = (a: number, b: number) => a - b;
+
+/** A cluster as a query found it; a big one lists its vehicles only when asked. */
+class GatheredCluster implements CellCluster {
+  constructor(
+    readonly key: number,
+    readonly count: number,
+    readonly latitude: number,
+    readonly longitude: number,
+    private list: number[] | null,
+    private readonly query: ClusterQuery,
+    private readonly g: number,
+  ) {}
+
+  positions(): readonly number[] {
+    return (this.list ??= this.query.positionsOf(this.g));
   }
 }
 

@@ -168,23 +168,29 @@ export class KorvoClusterManager<T> {
     const west = b.southwest.longitude;
     const east = b.northeast.longitude;
     const { items } = this;
-    return this.index.clusters(precision, south, west, north, east).map((c) => {
+    const found = this.index.clusters(precision, south, west, north, east);
+    const out = new Array<Cluster<T>>(found.length);
+    for (let f = 0; f < found.length; f++) {
+      const c = found[f];
       const cluster = {
         id: this.cellId(c.key, precision),
         location: { latitude: c.latitude, longitude: c.longitude },
         count: c.count,
         isMultiple: c.count > 1,
       } as Cluster<T>;
-      const list = () => c.positions().map((i) => items[i]);
       if (c.count <= EAGER_ITEMS) {
-        cluster.items = list();
+        const positions = c.positions();
+        const members = new Array<T>(positions.length);
+        for (let k = 0; k < positions.length; k++) members[k] = items[positions[k]];
+        cluster.items = members;
       } else {
         // A big cluster's vehicles are listed only when asked for (a tap), not at every camera idle.
         let members: T[] | undefined;
-        Object.defineProperty(cluster, 'items', { enumerable: true, get: () => (members ??= list()) });
+        Object.defineProperty(cluster, 'items', { enumerable: true, get: () => (members ??= c.positions().map((i) => items[i])) });
       }
-      return cluster;
-    });
+      out[f] = cluster;
+    }
+    return out;
   }
 }
 
