@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mapData } from '../../../../../../dev-backend/seed_map';
 import { useNotifier } from '../../../../../core/base/view/base_widget';
 import { tr } from '../../../../../core/init/lang/localization';
@@ -16,7 +16,7 @@ import { requestsTo, settle, startApp, stopApp, type Harness } from '../../../..
 import { PremiumBll } from '../../../../premium/premium_bll';
 import { ValueNotifier } from '../../utils/value_notifier';
 import { MarkerBottomSheet } from './marker_bottom_sheet';
-import type { SheetMap } from './marker_bottom_sheet_view_model';
+import { fakeSheetMap, type FakeSheetMap } from './marker_sheet_test_support';
 import { batteryText, priceTexts, rangeText } from './marker_sheet_texts';
 
 const LOOKUP = '/api/vehicle/get-vehicles';
@@ -50,7 +50,7 @@ describe('card texts', () => {
 
 let standIn: StandInHandle;
 let harness: Harness;
-let map: { [K in keyof SheetMap]: Mock<SheetMap[K]> };
+let map: FakeSheetMap;
 
 beforeAll(async () => {
   standIn = await startStandIn();
@@ -60,12 +60,7 @@ beforeEach(async () => {
   harness = await startApp(standIn, 'seed-token-rider');
   vi.spyOn(LocationHelper, 'determinePosition').mockResolvedValue({ latitude: 39.7798, longitude: 32.8083 });
   vi.spyOn(PremiumBll, 'getUserMembership').mockResolvedValue(undefined);
-  map = {
-    loadingAnimationStart: vi.fn<SheetMap['loadingAnimationStart']>(),
-    loadingAnimationStop: vi.fn<SheetMap['loadingAnimationStop']>(),
-    toggleBottomSheetVisibility: vi.fn<SheetMap['toggleBottomSheetVisibility']>(),
-    drawPolyline: vi.fn<SheetMap['drawPolyline']>(async () => undefined),
-  };
+  map = fakeSheetMap();
 });
 afterEach(async () => {
   vi.restoreAllMocks();

@@ -1,10 +1,11 @@
 import { Suspense, type ReactElement } from 'react';
 import { act, waitFor } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { riders } from '../../../../../../dev-backend/riders';
 import { mapData } from '../../../../../../dev-backend/seed_map';
 import { dotenv } from '../../../../../core/init/config/dot_env';
 import { tr } from '../../../../../core/init/lang/localization';
+import { KorvoAppStatus } from '../../../../../models/app_ride_status/korvo_app_status';
 import { KorvoMarkerModel } from '../../../../../models/korvo_marker_model/korvo_marker_model';
 import { MyCreditCardsModel } from '../../../../../models/getme_model/get_me_model';
 import { getMandatoryDrivingTraining, saveMandatoryDrivingTraining, MANDATORY_DRIVING_TRAINING } from '../../../../../product/local_manager/driving_training_flag';
@@ -20,18 +21,13 @@ import { ResponseModel } from '../../../../../vendors/network_manager/network_mo
 import { alertTexts, requestsTo, startApp, stopApp } from '../../../../auth/testing/onboarding_test_support';
 import { PremiumBll } from '../../../../premium/premium_bll';
 import type { ILoadBalanceService } from '../../../pages/wallet/load_balance/service/load_balance_service';
-import { MarkerBottomSheetViewModel, NO_DISTANCE, _areListsEquivalent, balanceText, type SheetMap } from './marker_bottom_sheet_view_model';
+import { MarkerBottomSheetViewModel, NO_DISTANCE, _areListsEquivalent, balanceText } from './marker_bottom_sheet_view_model';
+import { fakeSheetMap } from './marker_sheet_test_support';
 
 const RIDER = { latitude: 39.7798, longitude: 32.8083 };
 const vehicle = (json: Record<string, unknown>) => KorvoMarkerModel.fromJson({ lat: 39.78, lon: 32.81, ...json });
 const list = (codes: string[]) => codes.map((qr) => vehicle({ qr }));
-type FakeMap = { [K in keyof SheetMap]: Mock<SheetMap[K]> };
-const fakeMap = (): FakeMap => ({
-  loadingAnimationStart: vi.fn<SheetMap['loadingAnimationStart']>(),
-  loadingAnimationStop: vi.fn<SheetMap['loadingAnimationStop']>(),
-  toggleBottomSheetVisibility: vi.fn<SheetMap['toggleBottomSheetVisibility']>(),
-  drawPolyline: vi.fn<SheetMap['drawPolyline']>(async () => undefined),
-});
+const fakeMap = fakeSheetMap;
 
 /** The props a lazy page factory was given (the page renders its screen with them). */
 function pageProps(page: RoutePage): Record<string, unknown> {
@@ -295,6 +291,23 @@ describe('the start button', () => {
     expect(pushed.map((p) => p.name)).toEqual([screen]);
     expect(pageProps(pushed[0])).toEqual(props);
     expect(getMandatoryDrivingTraining()).toBe(after);
+  });
+
+  it.each([
+    ['a ride started from the scanner closes the sheet', KorvoAppStatus.USER_IN_DRIVE, 1],
+    ['a scanner left without a ride keeps it', KorvoAppStatus.USER, 0],
+  ])('%s', async (_label, after, closed) => {
+    await saveMandatoryDrivingTraining(true);
+    LocalCacheService.model.appStatus = KorvoAppStatus.USER;
+    vi.spyOn(navigatorKey, 'push').mockImplementation(async () => {
+      LocalCacheService.model.appStatus = after;
+      return undefined;
+    });
+    const map = fakeMap();
+    const vm = new MarkerBottomSheetViewModel();
+    vm.ready(list(['123456']), map);
+    await vm.startRide();
+    expect(map.toggleBottomSheetVisibility).toHaveBeenCalledTimes(closed);
   });
 
   it('a second press while the first is open opens nothing more', async () => {

@@ -22,6 +22,7 @@ import { WalletService, cacheCreditCards, cachedCreditCards, defaultCard, type I
 import { PremiumBll } from '../../../../premium/premium_bll';
 import type { KorvoMapViewModel } from '../../korvo_map_view_model';
 import { requirePosition } from '../../service/required_position';
+import { KorvoBottomSheet } from '../map_sheets';
 import { getVehicles, lookUpInChunks } from '../../service/vehicle_lookup';
 import { RoadDistanceMatrixManager } from '../../walking_route/road_distance_matrix_manager';
 
@@ -35,7 +36,10 @@ export const QUICK_TOP_UP_AMOUNTS = [50, 100, 200] as const;
 export const NO_DISTANCE = '- km';
 
 /** What the sheet asks of the map. */
-export type SheetMap = Pick<KorvoMapViewModel, 'loadingAnimationStart' | 'loadingAnimationStop' | 'toggleBottomSheetVisibility' | 'drawPolyline'>;
+export type SheetMap = Pick<
+  KorvoMapViewModel,
+  'loadingAnimationStart' | 'loadingAnimationStop' | 'toggleBottomSheetVisibility' | 'drawPolyline' | 'isMarkerSheetOpen' | 'bottomSheetType'
+>;
 
 function report(error: unknown, step: string): void {
   CrashReport.captureException(error, { step }, 'vehicle sheet');
@@ -385,12 +389,27 @@ export class MarkerBottomSheetViewModel extends BaseViewModel {
       const trained = getMandatoryDrivingTraining();
       if (trained === true) {
         await navigatorKey.push(KorvoQrView({ returnsCode: false, mode: '' }));
-        return;
+      } else {
+        if (trained === undefined) await saveMandatoryDrivingTraining(false).catch((e) => report(e, 'training flag'));
+        await navigatorKey.push(DrivingRulesPage({ isMandatory: true }));
       }
-      if (trained === undefined) await saveMandatoryDrivingTraining(false).catch((e) => report(e, 'training flag'));
-      await navigatorKey.push(DrivingRulesPage({ isMandatory: true }));
+      this.closeOnceRiding();
     } finally {
       this.starting = false;
+    }
+  }
+
+  /** A ride started from here: the sheet closes, so it does not stand over the map again when the ride is over. */
+  private closeOnceRiding(): void {
+    const map = this._korvoMapViewModel;
+    let status: KorvoAppStatus | undefined;
+    try {
+      status = LocalCacheService.model.appStatus;
+    } catch {
+      return;
+    }
+    if (map && status === KorvoAppStatus.USER_IN_DRIVE && map.isMarkerSheetOpen && map.bottomSheetType === KorvoBottomSheet.MARKER_ON_TAP) {
+      map.toggleBottomSheetVisibility();
     }
   }
 
