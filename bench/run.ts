@@ -3,6 +3,7 @@ import { benchStartup } from './startup';
 import { benchClustering } from './clustering';
 import { benchRideMemory } from './ride_memory';
 import { benchShareCard } from './share_card';
+import { benchGroupRideMemory } from './group_ride_memory';
 
 // `npm run bench`: performance figures of the built app. Numbers, not a test: nothing fails.
 const sections: [string, () => Promise<Record<string, string>>][] = [
@@ -10,6 +11,7 @@ const sections: [string, () => Promise<Record<string, string>>][] = [
   ['Clustering', () => benchClustering()],
   ['Memory over a long ride', () => benchRideMemory()],
   ['Ride share card', () => benchShareCard()],
+  ['Memory over a long group ride', () => benchGroupRideMemory()],
 ];
 
 execSync('npx vite build --mode test', { stdio: 'ignore' });

@@ -144,5 +144,24 @@ describe('group rides', () => {
     expect(deriveStatus(await me())).toBe(KorvoAppStatus.GROUP_DRIVE);
     expect((await addRider('123456')).json()).toMatchObject({ status: 'vehicle_on_ride' });
     expect((await addRider('999')).statusCode).toBe(404);
+
+    // The identity gate is the backend's too: a rider made invalid meanwhile adds nothing.
+    await app.inject({ method: 'POST', url: '/__test/identity', payload: { riderId: 1, validProfile: false } });
+    const invalid = await addRider((await fleet())[4].qr);
+    expect(invalid.statusCode).toBe(422);
+    expect(invalid.json()).toMatchObject({ status: 'identity_not_validated', message: expect.any(String) });
+    expect((await me()).getDrive?.getSubDrives).toHaveLength(1);
+  });
+
+  it('an ended vehicle keeps its place: five vehicles in all, ended ones included', async () => {
+    const codes = (await fleet()).slice(1, 6).map((v) => v.qr);
+    await app.inject({
+      method: 'POST',
+      url: '/__test/ride',
+      payload: { riderId: 1, vehicle: codes[0], drive: {}, subRides: [{ vehicle: codes[1], ended: true }, { vehicle: codes[2] }, { vehicle: codes[3] }] },
+    });
+    expect((await addRider(codes[4])).statusCode).toBe(200);
+    expect((await addRider((await fleet())[8].qr)).json()).toMatchObject({ status: 'group_limit' });
+    expect((await fleet()).find((v) => v.qr === codes[1])?.on_ride).toBe(false);
   });
 });

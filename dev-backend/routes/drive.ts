@@ -9,8 +9,9 @@ import { answerVehicle, queryPosition } from './map';
 // The ride state is one per rider: the running ride in the backend's own "get_drive" form
 // under `rider.extra.drive` (which "/api/auth/me" answers as it is), the vehicles of a
 // group under its "get_sub_drives", and each riding vehicle marked `on_ride` with its
-// `drive_id` in the fleet. Ending a ride clears both (drive_end.ts); the test route
-// "/__test/ride" sets the same field.
+// `drive_id` in the fleet. A group keeps every vehicle it ever took, ended ones with
+// their end, and stays listed while any of them runs; the last end clears it
+// (drive_end.ts). The test route "/__test/ride" sets the same field.
 //
 // A running ride moves: its fee, distance, vehicle position and route follow the time
 // since its start whenever the ride is read (`runningRide`), as the backend's own figures
@@ -18,7 +19,7 @@ import { answerVehicle, queryPosition } from './map';
 
 /** At most this many codes in one look-up. */
 export const LOOKUP_LIMIT = 10;
-/** Vehicles a group ride may add to its first one. */
+/** Vehicles a group ride may add to its first one, ended ones included: five in all. */
 export const MAX_SUB_RIDES = 4;
 
 type Point = { latitude: number; longitude: number };
@@ -118,10 +119,21 @@ export function elapsedSeconds(motion: RideMotion, nowMs: number): number {
   return Math.max(0, Math.floor((nowMs - motion.startedMs) / 1000));
 }
 
-/** Brings a ride's running figures (and its vehicle) up to `nowMs`. */
+/** Whether a ride of a group has ended (its figures stay as they were at the end). */
+export function rideEnded(drive: Pick<DriveJson, 'drive_end_at' | 'end_lat'>): boolean {
+  return (drive.drive_end_at !== null && drive.drive_end_at !== undefined) || (drive.end_lat !== null && drive.end_lat !== undefined);
+}
+
+/** The main ride and its added vehicles, ended ones included. */
+export function groupRides(main: DriveJson): DriveJson[] {
+  return [main, ...(main.get_sub_drives ?? [])];
+}
+
+/** Brings a ride's running figures (and its vehicle) up to `nowMs`; an ended ride keeps its own. */
 export function advanceRide(drive: DriveJson, nowMs = Date.now()): DriveJson {
+  for (const sub of drive.get_sub_drives ?? []) advanceRide(sub, nowMs);
   const motion = motions.get(drive);
-  if (!motion) return drive;
+  if (!motion || rideEnded(drive)) return drive;
   const t = elapsedSeconds(motion, nowMs);
   const metres = Math.round(RIDE_SPEED_MPS * t);
   if (!motion.frozen.has('end_fee')) drive.end_fee = round2(drive.start_fee + drive.fee * billedMinutes(t));
@@ -134,7 +146,6 @@ export function advanceRide(drive: DriveJson, nowMs = Date.now()): DriveJson {
       motion.vehicle.lon = at.longitude;
     }
   }
-  for (const sub of drive.get_sub_drives ?? []) advanceRide(sub, nowMs);
   return drive;
 }
 
@@ -301,8 +312,8 @@ export default function register(app: FastifyInstance, ctx: BackendContext): voi
     if (!main) return sendError(reply, 422, 'Devam eden bir sürüşün yok.', 'no_drive');
     const refused = refuse(reply, rider, vehicle);
     if (refused) return refused;
-    const running = main.get_sub_drives.filter((d) => d.drive_end_at === null);
-    if (running.length >= MAX_SUB_RIDES) {
+    // An ended vehicle keeps its place in the group: five vehicles in all, however many run.
+    if (main.get_sub_drives.length >= MAX_SUB_RIDES) {
       return sendError(reply, 422, `Bir grup sürüşünde en fazla ${MAX_SUB_RIDES + 1} araç olabilir.`, 'group_limit');
     }
     const sub = rideOf(ctx, vehicle, at, 'group_drive');

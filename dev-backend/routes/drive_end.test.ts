@@ -102,7 +102,7 @@ describe('ending a ride', () => {
     ['no ride runs', async () => undefined, () => end(), 422, 'no_drive'],
     ['the zone flag is missing', () => testRide({ drive: {} }), () => end(SEED_SPOTS.rider, {}), 422, 'validation_error'],
     ['the position is no number', () => testRide({ drive: {} }), () => app.inject({ method: 'POST', url: '/api/drive/end-drive?lat=x&lon=1', headers: auth('rider'), payload: { in_hot_zone: false } }), 422, 'validation_error'],
-    ['another ride is named', () => testRide({ drive: {} }), () => end(SEED_SPOTS.rider, { in_hot_zone: false, drive_id: 1 }), 404, 'not_found'],
+    ['another ride is named', () => testRide({ drive: {} }), () => end(SEED_SPOTS.rider, { in_hot_zone: false, drive_id: 1 }), 403, 'forbidden'],
   ])('refuses when %s, and the ride keeps running', async (_label, arrange, act, code, status) => {
     await arrange();
     const running = (await me()).getDrive?.id;
@@ -110,6 +110,69 @@ describe('ending a ride', () => {
     expect(res.statusCode).toBe(code);
     expect(res.json()).toMatchObject({ status, message: expect.any(String) });
     expect((await me()).getDrive?.id).toBe(running);
+  });
+});
+
+describe('one ride of a group', () => {
+  const endRide = (id: number, who: Who = 'rider') => end(SEED_SPOTS.rider, { in_hot_zone: false, drive_id: id }, who);
+  /** Rider 1's group: the main ride and three added vehicles, the second ended already. */
+  async function group(): Promise<{ main: number; subs: number[]; codes: string[] }> {
+    const codes = (await fleet()).slice(2, 6).map((v) => v.qr);
+    const ride = (
+      await testRide({ vehicle: codes[0], drive: {}, subRides: [{ vehicle: codes[1] }, { vehicle: codes[2], ended: true }, { vehicle: codes[3] }] })
+    ).json().drive;
+    return { main: ride.id, subs: ride.get_sub_drives.map((d: { id: number }) => d.id), codes };
+  }
+
+  it('ends the named ride only; the ended main ride stays listed while riders run, and the last end clears the ride', async () => {
+    const { main, subs, codes } = await group();
+    const seeded = (await me()).getDrive!;
+    expect(seeded.type).toBe('group_drive');
+    expect(seeded.getSubDrives?.map((d) => d.driveEndAt !== undefined)).toEqual([false, true, false]);
+
+    const first = await endRide(subs[0]);
+    expect(first.statusCode, first.body).toBe(200);
+    expect(KorvoEndRideModel.fromJson(first.json())).toMatchObject({ id: subs[0], getVehicle: { qr: codes[1] } });
+    expect((await fleet()).find((v) => v.qr === codes[1])).toMatchObject({ on_ride: false, drive_id: null });
+
+    expect((await endRide(main)).statusCode).toBe(200);
+    let ride = (await me()).getDrive!;
+    expect(ride.id).toBe(main);
+    expect(ride.driveEndAt).toBeDefined();
+    expect(ride.getSubDrives?.map((d) => [d.id, d.driveEndAt !== undefined])).toEqual([
+      [subs[0], true],
+      [subs[1], true],
+      [subs[2], false],
+    ]);
+    // An ended ride keeps the figures of its end.
+    const fee = ride.endFee;
+    vi.useFakeTimers({ now: Date.now() + 10 * 60_000, toFake: ['Date'] });
+    ride = (await me()).getDrive!;
+    expect(ride.endFee).toBe(fee);
+    vi.useRealTimers();
+
+    expect((await endRide(subs[1])).json()).toMatchObject({ status: 'drive_ended' });
+    expect((await endRide(subs[2])).statusCode).toBe(200);
+    expect((await me()).getDrive).toBeUndefined();
+    expect((await history()).slice(0, 3).map((r) => r.id)).toEqual([subs[2], main, subs[0]]);
+  });
+
+  it('refuses a "drive_id" outside the caller\'s running group, and another rider\'s ride keeps running', async () => {
+    const { main } = await group();
+    const staffRide = (await app.inject({ method: 'POST', url: '/__test/ride', payload: { riderId: 3, drive: { id: 4242 } } })).json().drive.id;
+    const refused = await endRide(main, 'staff');
+    expect(refused.statusCode).toBe(403);
+    expect(refused.json()).toMatchObject({ status: 'forbidden', message: expect.any(String) });
+    expect((await endRide(staffRide)).statusCode).toBe(403);
+    expect((await me()).getDrive?.driveEndAt).toBeUndefined();
+    expect((await me('staff')).getDrive?.id).toBe(staffRide);
+  });
+
+  it('faults reach the group end as every other route', async () => {
+    const { subs } = await group();
+    await app.inject({ method: 'POST', url: '/__test/fault', payload: { method: 'POST', path: '/api/drive/end-drive', status: 500, body: { message: 'down' }, times: 1 } });
+    expect((await endRide(subs[0])).statusCode).toBe(500);
+    expect((await endRide(subs[0])).statusCode).toBe(200);
   });
 });
 

@@ -10,7 +10,9 @@ import {
   advanceRide,
   billedMinutes,
   elapsedSeconds,
+  groupRides,
   motionOf,
+  rideEnded,
   round2,
   routeAfter,
   runningRide,
@@ -134,6 +136,9 @@ function origin(req: FastifyRequest): string {
 
 const notFound = 'Sürüş bulunamadı.';
 
+/** What an ended ride of a group keeps of its end record. */
+const ENDED_FIELDS = ['drive_end', 'drive_end_at', 'end_lat', 'end_lon', 'end_fee', 'traveled_distance', 'burned_calories'] as const;
+
 export default function register(app: FastifyInstance, ctx: BackendContext): void {
   app.post<{ Querystring: Record<string, unknown>; Body: { in_hot_zone?: unknown; drive_id?: unknown } | undefined }>(
     '/api/drive/end-drive',
@@ -148,10 +153,12 @@ export default function register(app: FastifyInstance, ctx: BackendContext): voi
       }
       const main = runningRide(rider);
       if (!main) return sendError(reply, 422, 'Devam eden bir sürüşün yok.', 'no_drive');
-      // One ride of a group is named by "drive_id"; a single ride needs none.
+      // One ride of a group is named by "drive_id", and must be one of the caller's own
+      // running group; a single ride needs none.
       const named = req.body?.drive_id;
-      const drive = named === undefined || named === main.id ? main : undefined;
-      if (!drive) return sendError(reply, 404, notFound, 'not_found');
+      const drive = named === undefined ? main : groupRides(main).find((d) => d.id === named);
+      if (!drive) return sendError(reply, 403, 'Bu sürüş sana ait değil.', 'forbidden');
+      if (rideEnded(drive)) return sendError(reply, 422, 'Bu sürüş zaten bitti.', 'drive_ended');
 
       const hot = standsInHotZone(ctx, at);
       if (hot !== hint) ctx.log(`ride ${drive.id}: the app said in_hot_zone ${hint}, the position says ${hot}`);
@@ -159,10 +166,12 @@ export default function register(app: FastifyInstance, ctx: BackendContext): voi
       const s = state(ctx);
       const record = endRecord(drive, at, hot, Date.now(), s.nextRouteId++);
       park(vehicle, at, (record.get_vehicle as { iot_battery: number }).iot_battery);
-      setRunningRide(rider, null);
+      // The ride keeps its end inside the group; the group goes once none of it runs.
+      for (const key of ENDED_FIELDS) (drive as Record<string, unknown>)[key] = record[key];
+      if (groupRides(main).every(rideEnded)) setRunningRide(rider, null);
       addRideToHistory(ctx, rider.id, { ...record, get_sub_drives: [], get_feedback: null, get_invoice: null, get_end_image: null, get_snapped_trip_route: null });
       ctx.log(`ride ${drive.id} ended for rider ${rider.id}: ${String(record.end_fee)} TL`);
-      return record;
+      return { ...record, get_sub_drives: [] };
     },
   );
 

@@ -5,7 +5,8 @@ import { fileURLToPath } from 'node:url';
 import { sendError, type BackendContext } from '../context';
 import { requireRider, riders, type Rider } from '../riders';
 import { DEFAULT_POSITION } from '../seed';
-import { putOnRide, rideVehicle, runningRide, trackRide, vehicleByCode, type DriveJson, type RideMotion } from './drive';
+import { putOnRide, rideEnded, rideVehicle, runningRide, trackRide, vehicleByCode, type DriveJson, type RideMotion } from './drive';
+import type { SeedVehicle } from '../seed_map';
 
 // The current user ("/api/auth/me"), the app's support data ("/api/home/app-info") and
 // the app versions ("/api/home/app-versions/"). A rider's running ride is kept as the
@@ -134,6 +135,45 @@ interface TestRideBody {
   hot?: boolean;
   vehicle?: string;
   campaign?: number;
+  /** The vehicles added to a group ride, in order; the ride becomes a "group_drive". */
+  subRides?: TestSubRide[];
+}
+
+interface TestSubRide {
+  /** A fleet vehicle's code: it goes on ride (unless ended) and moves. */
+  vehicle?: string;
+  minutesAgo?: number;
+  /** Ended a minute ago, where it started. */
+  ended?: boolean;
+  /** Fields merged over the sub-ride. */
+  drive?: Record<string, unknown>;
+}
+
+/** A seeded ride moves with the clock, save the figures the test gave; its vehicle rides. */
+function seedMotion(drive: DriveJson, given: Record<string, unknown>, vehicle: SeedVehicle | undefined, campaignPercent?: number): void {
+  const motion: RideMotion = {
+    startedMs: Date.parse(drive.drive_start_at) || Date.now(),
+    origin: { latitude: Number(drive.start_lat), longitude: Number(drive.start_lon) },
+    vehicle,
+    frozen: new Set((['end_fee', 'traveled_distance', 'get_vehicle'] as const).filter((k) => k in given)),
+    campaignPercent,
+  };
+  trackRide(drive, motion);
+  if (vehicle && !rideEnded(drive)) putOnRide(vehicle, drive);
+}
+
+/** The `index`-th added vehicle of a seeded group ride. */
+function seededSubRide(rider: Rider, main: DriveJson, index: number, sub: TestSubRide, vehicle: SeedVehicle | undefined): DriveJson {
+  const own: Record<string, unknown> = { id: main.id * 10 + index + 1, type: 'group_drive' };
+  if (vehicle) Object.assign(own, { start_lat: vehicle.lat, start_lon: vehicle.lon, start_fee: vehicle.fee.start_fee, fee: vehicle.fee.fee, get_vehicle: rideVehicle(vehicle) });
+  const given = sub.drive ?? {};
+  const drive = runningDrive(rider, { ...own, ...given }, typeof sub.minutesAgo === 'number' ? sub.minutesAgo : 5) as DriveJson;
+  if (sub.ended) {
+    const ended = new Date(Date.now() - 60_000).toISOString();
+    Object.assign(drive, { drive_end: ended, drive_end_at: ended, end_lat: drive.start_lat, end_lon: drive.start_lon }, given);
+  }
+  seedMotion(drive, given, vehicle);
+  return drive;
 }
 
 function findRider(ctx: BackendContext, body: { riderId?: number; phone?: string; token?: string }): Rider | undefined {
@@ -160,8 +200,9 @@ export default function register(app: FastifyInstance, ctx: BackendContext): voi
    * Sets a rider's running ride ({drive: {...}} merged over a believable one) or clears it
    * ({drive: null}). With a ride: `minutesAgo` (5 unless given) since its start, `hot` for
    * an advantage-zone start, `vehicle` the code of a fleet vehicle to ride (it goes on ride
-   * and moves), `campaign` a percent off its price at the end. Figures the ride gives
-   * itself stay as given; the others follow the clock.
+   * and moves), `campaign` a percent off its price at the end, `subRides` the vehicles
+   * added to it as a group ride (each running or `ended`). Figures the ride gives itself
+   * stay as given; the others follow the clock.
    */
   app.post<{ Body: TestRideBody }>('/__test/ride', async (req, reply) => {
     const body = req.body ?? {};
@@ -179,17 +220,13 @@ export default function register(app: FastifyInstance, ctx: BackendContext): voi
       Object.assign(own, { start_lat: vehicle.lat, start_lon: vehicle.lon, start_fee: vehicle.fee.start_fee, fee: vehicle.fee.fee, get_vehicle: rideVehicle(vehicle) });
     }
     if (body.hot !== undefined) own.is_hot_zone = body.hot === true;
+    const subs = Array.isArray(body.subRides) ? body.subRides : [];
+    const subVehicles = subs.map((sub) => (sub.vehicle === undefined ? undefined : vehicleByCode(ctx, String(sub.vehicle))));
+    if (subs.some((sub, i) => sub.vehicle !== undefined && !subVehicles[i])) return sendError(reply, 404, 'No such vehicle', 'not_found');
+    if (subs.length > 0) own.type = 'group_drive';
     const drive = runningDrive(rider, { ...own, ...given }, typeof body.minutesAgo === 'number' ? body.minutesAgo : 5) as DriveJson;
-    const frozen = new Set((['end_fee', 'traveled_distance', 'get_vehicle'] as const).filter((k) => k in given));
-    const motion: RideMotion = {
-      startedMs: Date.parse(drive.drive_start_at) || Date.now(),
-      origin: { latitude: Number(drive.start_lat), longitude: Number(drive.start_lon) },
-      vehicle,
-      frozen,
-      campaignPercent: typeof body.campaign === 'number' && body.campaign > 0 ? body.campaign : undefined,
-    };
-    trackRide(drive, motion);
-    if (vehicle) putOnRide(vehicle, drive);
+    seedMotion(drive, given, vehicle, typeof body.campaign === 'number' && body.campaign > 0 ? body.campaign : undefined);
+    drive.get_sub_drives = subs.map((sub, i) => seededSubRide(rider, drive, i, sub, subVehicles[i]));
     rider.extra.drive = drive;
     return { ok: true, drive: runningRide(rider) };
   });

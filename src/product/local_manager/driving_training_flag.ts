@@ -1,5 +1,4 @@
-import { CrashReport } from '../../core/crash/crash_report';
-import { LocalCacheService } from './local_cache_service';
+import { readDeviceFlag, writeDeviceFlag } from './device_flags';
 
 // The one-off flag of the mandatory driving training, in the box "cacheBox": absent on a
 // fresh device (never sent to the training), false while the training is pending, true
@@ -9,13 +8,10 @@ export const MANDATORY_DRIVING_TRAINING = 'mandatory_driving_training';
 
 /** The stored flag; anything but a bool (a damaged entry) counts as never sent. */
 export function getMandatoryDrivingTraining(): boolean | undefined {
-  const value = LocalCacheService.cacheBox.get(MANDATORY_DRIVING_TRAINING);
-  if (value === undefined || typeof value === 'boolean') return value;
-  CrashReport.captureException(new TypeError(`${MANDATORY_DRIVING_TRAINING} holds a ${typeof value}`), {}, 'store read');
-  return undefined;
+  return readDeviceFlag(MANDATORY_DRIVING_TRAINING);
 }
 
 /** Stores the flag: false when a start button sends the rider to the training, true at its end. */
 export function saveMandatoryDrivingTraining(value: boolean): Promise<void> {
-  return LocalCacheService.cacheBox.put(MANDATORY_DRIVING_TRAINING, value);
+  return writeDeviceFlag(MANDATORY_DRIVING_TRAINING, value);
 }

@@ -101,10 +101,10 @@ export function NotifyWidget({ message }: { message: PushMessage }) {
         onPointerCancel={() => (drag.current = null)}
       >
         <div className="korvo-notify-texts">
-          <p className="korvo-notify-title" style={{ width: textWidth }}>
+          <p className="korvo-notify-title" dir="auto" style={{ width: textWidth }}>
             {n?.title ?? ''}
           </p>
-          <p className="korvo-notify-body" style={{ width: textWidth }}>
+          <p className="korvo-notify-body" dir="auto" style={{ width: textWidth }}>
             {n?.body ?? ''}
           </p>
         </div>

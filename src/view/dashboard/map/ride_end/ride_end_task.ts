@@ -107,10 +107,17 @@ async function afterEnd(res: MapServiceResponse, ride: GetRideModel | null | und
   await cache.save();
   void GetMeService.instance.serviceRequest().catch(() => undefined);
   void currentMapViewModel()?.loadMarkers().catch(() => undefined);
-  const record = endRideRecord(res.response, ride);
+  await takeParkingPhoto(endRideRecord(res.response, ride), true);
+}
+
+/**
+ * The ride-end dialog, then the parking photo (with its try again) and the summary, which
+ * is not awaited. Settles once the photo step is over.
+ */
+export async function takeParkingPhoto(record: KorvoEndRideModel, dismissible: boolean): Promise<void> {
   // A file chooser opens only inside a press: the camera starts within the OK button's.
   let firstPick: Promise<PickedImage | null> = Promise.resolve(null);
-  await KorvoAlert.showDriveEnd(tr('korvo_alerts.can_you_take_photo'), true, {
+  await KorvoAlert.showDriveEnd(tr('korvo_alerts.can_you_take_photo'), dismissible, {
     onConfirm: () => {
       firstPick = ImagePickerManager.instance.pickImageFromCamera();
     },

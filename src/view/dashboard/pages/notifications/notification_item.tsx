@@ -6,7 +6,7 @@ import type { NotificationModel } from './model/notification_model';
 export function NotificationItem({ model }: { model: NotificationModel }) {
   return (
     <KorvoCard className="notification-item" margin="0 calc(28 * var(--w)) calc(13 * var(--h))">
-      <p className="notification-item__message">{model.message ?? ''}</p>
+      <p className="notification-item__message" dir="auto">{model.message ?? ''}</p>
       <div style={{ height: 'calc(13 * var(--h))' }} />
       <span className="notification-item__date">{formatDateOrEmpty(LocalDateParser.formatDate3, model.createdAt)}</span>
     </KorvoCard>

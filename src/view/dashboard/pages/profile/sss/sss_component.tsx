@@ -16,12 +16,12 @@ export function SssComponent({ model }: { model: SSSModel }) {
   return (
     <div className="sss-card" data-testid={`sss-${model.id ?? ''}`}>
       <button type="button" className="sss-card__question" aria-expanded={expanded} aria-controls={answerId} onClick={() => setExpanded((e) => !e)}>
-        <span className="sss-card__title">{model.question ?? ''}</span>
+        <span className="sss-card__title" dir="auto">{model.question ?? ''}</span>
         <span className={`sss-card__arrow${expanded ? ' sss-card__arrow--open' : ''}`} data-testid="sss-arrow">
           <ForwardArrow />
         </span>
       </button>
-      <div id={answerId} className="sss-card__answer" role="region" hidden={!expanded}>
+      <div id={answerId} className="sss-card__answer" role="region" hidden={!expanded} dir="auto">
         {model.article ?? ''}
       </div>
     </div>
