@@ -132,24 +132,49 @@ describe('the sheet', () => {
     expect(map.drawPolyline).toHaveBeenCalledWith(b.qr, { latitude: b.lat, longitude: b.lon });
   });
 
-  it('a page the answer left out says the vehicle is unavailable', async () => {
+  it('a page the answer left out says the vehicle is unavailable; the dots and the banner follow the page shown', async () => {
     const [a, b] = fleet(2);
-    standIn.faults.add({ path: LOOKUP, status: 200, body: [{ qr: a.qr, lat: a.lat, lon: a.lon }], times: 1 });
+    standIn.faults.add({ path: LOOKUP, status: 200, body: [{ qr: a.qr, lat: a.lat, lon: a.lon, is_hot_zone: true }], times: 1 });
     showSheet([a, b]);
     await loaded();
-    const pages = within(screen.getByRole('region', { name: tr('on_tapped_marker.title') })).getAllByRole('group', { hidden: true });
+    const region = screen.getByRole('region', { name: tr('on_tapped_marker.title') });
+    const pages = within(region).getAllByRole('group', { hidden: true });
     expect(within(pages[1]).getByText(tr('marker_sheet.unavailable'))).toBeTruthy();
     expect(within(pages[1]).queryByTestId('mbs-qr')).toBeNull();
+    expect(screen.getByTestId('mbs-hot-zone')).toBeTruthy();
+
+    // Turned to the second page: the refreshed list has one vehicle, so the view model's
+    // index falls back to 0, but what the rider sees is the second page.
+    fireEvent.pointerDown(region, { pointerId: 1, clientX: 300, clientY: 10, pointerType: 'touch' });
+    fireEvent.pointerMove(region, { pointerId: 1, clientX: 290, clientY: 10, pointerType: 'touch' });
+    fireEvent.pointerUp(region, { pointerId: 1, clientX: 290, clientY: 10, pointerType: 'touch' });
+    await waitFor(() => expect(screen.getByRole('img', { name: tr('on_tapped_marker.page', { n: 2, count: 2 }) })).toBeTruthy());
+    expect(screen.queryByTestId('mbs-hot-zone')).toBeNull();
   });
 
-  it('another tap while it is open shows and refreshes the new vehicles', async () => {
-    const [a, b] = fleet(2);
+  it('another tap while it is open shows and refreshes the new vehicles, from their first page', async () => {
+    const [a, b, c, d] = fleet(4);
     const { source } = showSheet([a]);
     await loaded();
     act(() => (source.value = [b]));
     await loaded();
     await waitFor(() => expect(requestsTo(standIn, LOOKUP).map((r) => r.query['qr[0]'])).toEqual([a.qr, b.qr]));
     expect(within(cards()[0]).getByTestId('mbs-qr').textContent).toBe(b.qr);
+
+    // Two pages, the second on show; another cluster of two starts at its first page.
+    act(() => (source.value = [a, b]));
+    await loaded();
+    const region = () => screen.getByRole('region', { name: tr('on_tapped_marker.title') });
+    fireEvent.pointerDown(region(), { pointerId: 1, clientX: 300, clientY: 10, pointerType: 'touch' });
+    fireEvent.pointerMove(region(), { pointerId: 1, clientX: 290, clientY: 10, pointerType: 'touch' });
+    fireEvent.pointerUp(region(), { pointerId: 1, clientX: 290, clientY: 10, pointerType: 'touch' });
+    const dots = (n: number) => screen.getByRole('img', { name: tr('on_tapped_marker.page', { n, count: 2 }) });
+    await waitFor(() => expect(dots(2)).toBeTruthy());
+    act(() => (source.value = [c, d]));
+    await loaded();
+    expect(dots(1)).toBeTruthy();
+    const shown = within(region()).getAllByRole('group', { hidden: true }).find((g) => !g.hasAttribute('aria-hidden'))!;
+    expect(within(shown).getByTestId('mbs-qr').textContent).toBe(c.qr);
   });
 
   it.each([

@@ -43,7 +43,14 @@ function screenHeight(): number {
 function SheetContent({ vm, map }: { vm: MarkerBottomSheetViewModel; map: SheetMap }) {
   const rtl = useIsRtl();
   const n = vm.markers.length;
-  const i = Math.min(Math.max(vm.currentIndex, 0), Math.max(n - 1, 0));
+  // The page the carousel shows. The view model's index follows the refreshed list, which
+  // may be shorter than the pages (its index then falls back to 0), so the dots and the
+  // banner follow the page itself. A new list from the map starts a fresh carousel at its
+  // first page, as a new count does.
+  const turn = vm.markersTurn;
+  const [shown, setShown] = useState({ n, turn, page: 0 });
+  const page = shown.n === n && shown.turn === turn ? shown.page : 0;
+  const i = Math.min(Math.max(page, 0), Math.max(n - 1, 0));
   // The banner is about the vehicle on show, as its card is; one without the flag stands outside.
   const hot = vm.vehicleAt(i)?.isHotZone === true && n > 0;
   const options = useMemo(
@@ -53,12 +60,13 @@ function SheetContent({ vm, map }: { vm: MarkerBottomSheetViewModel; map: SheetM
         noCentering: true,
         onPageChanged: (p) => {
           if (p < n) {
+            setShown({ n, turn, page: p });
             vm.carouselCurrentIndex(p);
             vm.changeCarouselHeight(screenHeight());
           }
         },
       }),
-    [vm, n],
+    [vm, n, turn],
   );
   return (
     <section className="mbs" aria-label={tr('map.vehicle_sheet')} data-testid="marker-bottom-sheet" data-count={n}>
@@ -69,7 +77,7 @@ function SheetContent({ vm, map }: { vm: MarkerBottomSheetViewModel; map: SheetM
           <MarkerInfo index={0} viewModel={vm} korvoMapViewModel={map} />
         </div>
       ) : (
-        <div className="mbs-carousel">
+        <div className="mbs-carousel" key={turn}>
           <CarouselSlider
             key={`marker_carousel_${n}`}
             ariaLabel={tr('on_tapped_marker.title')}

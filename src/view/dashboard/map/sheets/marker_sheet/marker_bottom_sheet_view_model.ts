@@ -88,6 +88,8 @@ export class MarkerBottomSheetViewModel extends BaseViewModel {
   currentClusterIds: string[] = [];
   /** The map's list as the sheet was last given it: its length is the number of pages. */
   markers: readonly KorvoMarkerModel[] = [];
+  /** Counts the lists the map gave: a new one starts the pages again from the first. */
+  markersTurn = 0;
 
   private _onTapMarker: KorvoMarkerModel[] = [];
   private _korvoMapViewModel: SheetMap | undefined;
@@ -215,6 +217,7 @@ export class MarkerBottomSheetViewModel extends BaseViewModel {
   showMarkers(markers: readonly KorvoMarkerModel[]): void {
     if (!this.isReady || markers === this.markers) return;
     this.markers = markers;
+    this.markersTurn++;
     this.onTapMarker = [...markers];
     void this.loadModelsStatus();
   }
