@@ -11,6 +11,8 @@ export interface RecordedRequest {
   body: unknown;
   /** Answered by the fault table, not by the stand-in's own route. */
   fault?: true;
+  /** The status it was answered with, once it has been. */
+  status?: number;
 }
 
 export interface BackendOptions {

@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { existsSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
+import { bearerToken } from './context';
 
 // Fault injection for tests: the next N answers of a route are delayed, replaced by a
 // status and body, made malformed, or dropped.
@@ -20,6 +21,8 @@ export interface Fault {
   raw?: string;
   /** Close the connection without an answer. */
   drop?: boolean;
+  /** Only requests sent with this bearer token. */
+  token?: string;
 }
 
 /**
@@ -46,11 +49,12 @@ export class FaultTable {
     this.faults = [];
   }
 
-  take(method: string, path: string): Fault | undefined {
+  take(method: string, path: string, token?: string): Fault | undefined {
     const i = this.faults.findIndex(
       (f) =>
         (!f.method || f.method.toUpperCase() === method) &&
-        (f.path.endsWith('*') ? path.startsWith(f.path.slice(0, -1)) : f.path === path),
+        (f.path.endsWith('*') ? path.startsWith(f.path.slice(0, -1)) : f.path === path) &&
+        (f.token === undefined || f.token === token),
     );
     if (i < 0) return undefined;
     const f = this.faults[i];
@@ -65,7 +69,7 @@ export function installFaults(app: FastifyInstance, table: FaultTable, answered:
   app.addHook('onRequest', async (req, reply) => {
     const path = req.url.split('?')[0];
     if (path.startsWith('/__test/')) return;
-    const f = table.take(req.method, path);
+    const f = table.take(req.method, path, bearerToken(req));
     if (!f) return;
     if (f.delayMs) await new Promise((r) => setTimeout(r, f.delayMs));
     if (f.drop || f.raw !== undefined || f.status !== undefined || f.body !== undefined) answered(req);

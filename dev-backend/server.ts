@@ -69,6 +69,10 @@ export async function buildServer(options: BackendOptions): Promise<{ app: Fasti
     const record = records.get(req);
     if (record) record.body = req.isMultipart() ? '[multipart]' : req.body;
   });
+  app.addHook('onResponse', async (req, reply) => {
+    const record = records.get(req);
+    if (record) record.status = reply.statusCode;
+  });
 
   installFaults(app, faults, (req) => {
     const record = records.get(req);

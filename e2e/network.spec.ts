@@ -75,7 +75,7 @@ test.describe('the REST client', () => {
     expect((echo.response as { headers: Record<string, string> }).headers.authorization).toBe(`Bearer ${token}`);
   });
 
-  test('a 401 whose refresh fails shows the intro with the token gone', async ({ page, backend }) => {
+  test('a 401 whose refresh fails shows the intro with the token gone, and the refresh\'s message over it', async ({ page, backend }) => {
     await signInSeededRider(page);
     await backend.control('/__test/fault', { method: 'GET', path: '/api/probe', status: 401, body: { message: 'Unauthenticated.' }, times: 1 });
     await backend.control('/__test/fault', { method: 'POST', path: '/api/auth/refresh', status: 401, body: { message: 'Unauthenticated.' }, times: 1 });
@@ -83,7 +83,8 @@ test.describe('the REST client', () => {
     await ready(page);
     await sendAll(page, '/api/probe');
     await expect(page.getByTestId('user-intro-view')).toBeVisible();
-    await expect.poll(() => routeNames(page)).toEqual(['UserIntroView']);
+    await expect.poll(() => routeNames(page)).toEqual(['UserIntroView', 'KorvoAlert']);
+    await expect(page.getByRole('dialog')).toContainText('Unauthenticated.');
     expect(await appToken(page)).toBeNull();
     const echo = await page.evaluate(() => (window as unknown as { __korvoNet: Net }).__korvoNet.send('/__test/echo'));
     expect((echo.response as { headers: Record<string, string> }).headers.authorization).toBeUndefined();

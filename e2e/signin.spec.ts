@@ -1,59 +1,9 @@
-import { test, expect, topRoute, type Backend } from './fixtures';
-import type { Page } from '@playwright/test';
+import { test, expect, topRoute } from './fixtures';
 import { SEED_TOKENS, signInSeededRider } from './session';
+import { consents, expectOnMap, fillRegistration, next, openCodeScreen, openPhoneScreen, pickBirthDate, smsCode, typeNumber } from './sign_in_journey';
 
 // The sign-in road against the stand-in: intro, phone number and consents, the SMS code,
 // registration, and the map.
-
-async function openPhoneScreen(page: Page): Promise<void> {
-  await page.goto('/');
-  await expect(page.getByTestId('user-intro-view')).toBeVisible();
-  await page.getByRole('button', { name: 'Hadi Başlayalım' }).click();
-  await expect(page.getByTestId('send-mobile-number-view')).toBeVisible();
-}
-
-const consents = (page: Page) => page.getByTestId('send-mobile-number-view').getByRole('checkbox');
-const next = (page: Page) => page.getByRole('button', { name: 'İleri' });
-
-async function typeNumber(page: Page, phone: string): Promise<void> {
-  await page.getByRole('button', { name: 'Telefon numaranı gir' }).click();
-  await page.getByLabel('Telefon numarası').fill(phone);
-}
-
-async function openCodeScreen(page: Page, phone: string): Promise<void> {
-  await openPhoneScreen(page);
-  await typeNumber(page, phone);
-  await consents(page).nth(2).check();
-  await next(page).click();
-  await expect(page.getByTestId('check-mobile-number-view')).toBeVisible();
-}
-
-async function smsCode(backend: Backend, phone: string): Promise<string> {
-  const { code } = (await backend.get(`/__test/sms?phone=${phone}`)) as { code: string };
-  expect(code).toMatch(/^\d{4}$/);
-  return code;
-}
-
-/** The map is the page at the bottom of the stack; the map's own pop-ups may stand over it. */
-async function expectOnMap(page: Page): Promise<void> {
-  await expect(page.getByTestId('map-view')).toBeVisible({ timeout: 15_000 });
-  const routes = await page.locator('.korvo-navigator > .korvo-route').evaluateAll((els) => els.map((e) => (e as HTMLElement).dataset.route));
-  expect(routes[0]).toBe('KorvoMapView');
-  expect(routes.filter((r) => r === 'UserIntroView' || r === 'KorvoRegisterView' || r === 'SplashView')).toEqual([]);
-}
-
-async function pickBirthDate(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Tarih Seçiniz' }).click();
-  const dialog = page.getByRole('dialog', { name: 'Tarih Seçiniz' });
-  const year = dialog.getByRole('spinbutton', { name: 'Yıl' });
-  const shown = Number(await year.getAttribute('aria-valuenow'));
-  await year.focus();
-  await page.keyboard.press('PageUp');
-  await page.keyboard.press('PageUp');
-  await expect(year).toHaveAttribute('aria-valuenow', String(shown - 10));
-  await dialog.getByRole('button', { name: 'Tamam' }).click();
-  await expect(dialog).toHaveCount(0);
-}
 
 test.describe('sign-in road', () => {
   test('a new rider goes from an empty browser to the map, and a reload lands on the map at once', async ({ page, backend }) => {
@@ -222,11 +172,7 @@ test.describe('registration', () => {
   });
 
   test('a bad gift code shows its description and sends nothing', async ({ page, backend }) => {
-    await page.getByRole('textbox', { name: 'Ad', exact: true }).fill('Deniz');
-    await page.getByRole('textbox', { name: 'Soyad' }).fill('Kara');
-    await page.getByRole('textbox', { name: 'E-posta' }).fill('deniz@example.com');
-    await pickBirthDate(page);
-    await page.getByRole('textbox', { name: 'T.C. Kimlik / Pasaport Numarası' }).fill('10000000146');
+    await fillRegistration(page);
     await page.getByRole('textbox', { name: 'Hediye Kodu' }).fill('abc-12345-abcDEF123');
     await page.getByRole('button', { name: 'Tamamla' }).click();
     await expect(page.getByRole('dialog')).toContainText('ABC-12345-A1B2C3D4E');

@@ -48,6 +48,39 @@ class MemoryBackend implements Backend {
   close(): void {}
 }
 
+/**
+ * After a write failed (storage full, an aborted transaction): this run goes on in
+ * memory. Entries still read from the disk, under what this run wrote since.
+ */
+class OverlayBackend implements Backend {
+  private readonly memory = new MemoryBackend();
+  private readonly removed = new Map<string, Set<string>>();
+
+  constructor(private readonly disk: Backend) {}
+
+  async loadAll(box: string): Promise<[string, unknown][]> {
+    const rows = new Map(await this.disk.loadAll(box).catch(() => [] as [string, unknown][]));
+    for (const key of this.removed.get(box) ?? []) rows.delete(key);
+    for (const [k, v] of await this.memory.loadAll(box)) rows.set(k, v);
+    return [...rows.entries()];
+  }
+
+  async write(box: string, key: string, value: unknown): Promise<void> {
+    this.removed.get(box)?.delete(key);
+    await this.memory.write(box, key, value);
+  }
+
+  async remove(box: string, key: string): Promise<void> {
+    if (!this.removed.has(box)) this.removed.set(box, new Set());
+    this.removed.get(box)!.add(key);
+    await this.memory.remove(box, key);
+  }
+
+  close(): void {
+    this.disk.close();
+  }
+}
+
 class IdbBackend implements Backend {
   private db: IDBPDatabase | null = null;
   private opening: Promise<IDBPDatabase> | null = null;
@@ -180,7 +213,7 @@ export class Box<V = unknown> implements StoreHome {
         CrashReport.captureException(e, { box: this.name }, 'store listener');
       }
     }
-    return this.enqueue(() => this.store.backend.write(this.name, key, encoded));
+    return this.enqueue(() => this.store.write(this.name, key, encoded));
   }
 
   /** Removes an entry (the store drops unreadable ones; sign-out drops the rider's count). */
@@ -188,7 +221,7 @@ export class Box<V = unknown> implements StoreHome {
     this.entries.delete(key);
     this.version++;
     for (const l of [...this.listeners]) l(key);
-    return this.enqueue(() => this.store.backend.remove(this.name, key));
+    return this.enqueue(() => this.store.remove(this.name, key));
   }
 
   /** Called with the key of every put; returns the unsubscribe. */
@@ -240,6 +273,35 @@ export class LocalStore {
       CrashReport.captureException(e, { directory }, 'store init');
       this.backend = new MemoryBackend();
     }
+  }
+
+  /**
+   * @internal one write of a box. A write the disk refuses (full, aborted) never fails
+   * its caller: from then on this run keeps its writes in memory, reported once.
+   */
+  async write(box: string, key: string, value: unknown): Promise<void> {
+    try {
+      await this.backend.write(box, key, value);
+    } catch (e) {
+      this.goOnInMemory(e, box);
+      await this.backend.write(box, key, value);
+    }
+  }
+
+  /** @internal one removal of a box entry, with the same fallback. */
+  async remove(box: string, key: string): Promise<void> {
+    try {
+      await this.backend.remove(box, key);
+    } catch (e) {
+      this.goOnInMemory(e, box);
+      await this.backend.remove(box, key);
+    }
+  }
+
+  private goOnInMemory(error: unknown, box: string): void {
+    if (this.backend instanceof OverlayBackend || this.backend instanceof MemoryBackend) return;
+    CrashReport.captureException(error, { box, directory: this.directory }, 'store write');
+    this.backend = new OverlayBackend(this.backend);
   }
 
   registerAdapter(adapter: TypeAdapter<any>): void {

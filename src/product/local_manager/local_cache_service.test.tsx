@@ -11,7 +11,7 @@ import { GetRideModel } from '../../models/getme_model/get_ride_model';
 import { KorvoAppStatus } from '../../models/app_ride_status/korvo_app_status';
 import { AppCacheModel } from '../../models/app_cache_models/app_cache_model';
 import { StoreObject, defineRecord, field, k } from '../../models/codec/record_codec';
-import { CacheNotReadyError, LocalCacheService, useAppCache } from './local_cache_service';
+import { CacheNotReadyError, LocalCacheService, NOTIFICATION_COUNT_BOX, NOTIFICATION_COUNT_KEY, useAppCache } from './local_cache_service';
 import { LocalStoreRegister, STORE_DIRECTORY } from './local_store_register';
 
 // The start-up steps of the store, against fake-indexeddb; `restart` ends the process
@@ -185,6 +185,57 @@ describe('unreadable entries', () => {
     const box = localStore.box('cacheBox');
     await expect(box.put('x', new Unregistered())).rejects.toThrow('unknown type: Unregistered');
     expect(box.containsKey('x')).toBe(false);
+  });
+});
+
+describe('a disk that refuses writes', () => {
+  const put = IDBObjectStore.prototype.put;
+  afterEach(() => {
+    IDBObjectStore.prototype.put = put;
+  });
+
+  it.each([
+    [
+      'full',
+      function (this: IDBObjectStore): IDBRequest {
+        throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+      },
+    ],
+    [
+      'aborting its transactions',
+      function (this: IDBObjectStore, ...args: Parameters<IDBObjectStore['put']>): IDBRequest {
+        const request = put.apply(this, args);
+        this.transaction.abort();
+        return request;
+      },
+    ],
+  ])('%s: start-up goes on in memory for this run, reported once, and the disk keeps what it had', async (_, refuse) => {
+    await stop();
+    await new Promise<void>((resolve) => {
+      const req = indexedDB.deleteDatabase(STORE_DIRECTORY);
+      req.onsuccess = req.onerror = req.onblocked = () => resolve();
+    });
+    const db = await openDB(STORE_DIRECTORY, 1, { upgrade: (up) => void up.createObjectStore(NOTIFICATION_COUNT_BOX) });
+    await db.put(NOTIFICATION_COUNT_BOX, 4, NOTIFICATION_COUNT_KEY);
+    db.close();
+    reports.length = 0;
+    IDBObjectStore.prototype.put = refuse as IDBObjectStore['put'];
+
+    // The first write of start-up (a new app cache) is refused: start-up completes all the same.
+    await start();
+    LocalCacheService.model.token = 'tok';
+    await expect(LocalCacheService.model.save()).resolves.toBeUndefined();
+    await GetmeCacheService.setModel(GetMeModel.fromJson({ id: 5 }));
+    await localStore.flush();
+    expect(LocalCacheService.model.token).toBe('tok');
+    expect(GetmeCacheService.model.id).toBe(5);
+    expect(reports.filter((r) => r.reason === 'store write')).toHaveLength(1);
+    // A box opened later still reads what the disk held.
+    expect((await localStore.openBox(NOTIFICATION_COUNT_BOX)).get(NOTIFICATION_COUNT_KEY)).toBe(4);
+
+    IDBObjectStore.prototype.put = put;
+    await restart();
+    expect(LocalCacheService.model.token).toBeUndefined();
   });
 });
 

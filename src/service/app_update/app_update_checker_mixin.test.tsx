@@ -100,6 +100,32 @@ describe('KorvoUpdate dialogs', () => {
 
   const names = () => navigatorKey.routes.map((r) => r.page.name);
 
+  it.each([
+    // The client's error dialog told a server message already; nothing more then.
+    ['a server message', new ErrorModel(503, 'x', {}), 0, null],
+    ['an empty 500', new ErrorModel(500, 'Request failed with status code 500'), 1, 'network.unexpected_error'],
+    ['no answer while online', new ErrorModel(500, 'timeout of 30000ms exceeded'), 1, 'network.server_not_answering'],
+  ])('a first failure with %s: an alert of its own unless told, the quiet retries follow, closing it asks again at once', async (_, error, alerts, text) => {
+    let calls = 0;
+    const emptyBody = error.description?.includes('status code') ? { status: 500, statusText: '', headers: {}, data: undefined } : undefined;
+    KorvoUpdate.setVersionsFetcher(async () => (++calls < 3 ? new ResponseModel({ error, response: emptyBody }) : answer('1.0.0', '1.2.3')));
+    let result: unknown;
+    await act(async () => {
+      void KorvoUpdate.appCheckUpdate().then((r) => (result = r));
+    });
+    await waitFor(() => expect(calls).toBe(2), { timeout: 3000 });
+    expect(screen.queryAllByTestId('korvo-alert')).toHaveLength(alerts);
+    if (text) {
+      expect(screen.getByText(text)).toBeTruthy();
+      // The third try would wait 2 s; closing the alert sends it now.
+      fireEvent.click(screen.getByRole('button', { name: 'Tamam' }));
+      await waitFor(() => expect(calls).toBe(3), { timeout: 500 });
+      expect(screen.queryAllByTestId('korvo-alert')).toHaveLength(0);
+    }
+    await waitFor(() => expect(result).toBe('updated'), { timeout: 8000 });
+    expect(screen.queryAllByTestId('korvo-alert')).toHaveLength(0);
+  });
+
   it('shows nothing when the installed version is current', async () => {
     KorvoUpdate.setVersionsFetcher(async () => answer('1.2.3', '1.2.3'));
     await expect(KorvoUpdate.appCheckUpdate()).resolves.toBe('updated');

@@ -3,6 +3,7 @@ import { KorvoAppVersionModel, type VersionModel } from '../../models/app_versio
 import { deviceInfo } from '../../platform/device/device_info';
 import { launcher } from '../../platform/device/launcher';
 import { AppService } from '../network/app_service';
+import { tellFailure } from '../network/failure_notice';
 import type { IResponseModel } from '../../vendors/network_manager/network_models';
 import { RequestType } from '../../vendors/network_manager/request_type';
 import { navigatorKey } from '../../product/navigator/korvo_navigator';
@@ -71,7 +72,16 @@ export function retryDelayMs(attempt: number): number {
   return Math.min(30_000, 1000 * 2 ** Math.max(0, attempt - 1));
 }
 
-const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
+/** Waits `ms`, or less when `wake` settles first. */
+function sleep(ms: number, wake: Promise<unknown> | null): Promise<void> {
+  return new Promise<void>((resolve) => {
+    const timer = setTimeout(resolve, ms);
+    void wake?.finally(() => {
+      clearTimeout(timer);
+      resolve();
+    });
+  });
+}
 
 let fetcher: VersionsFetcher | null = null;
 
@@ -82,17 +92,29 @@ export const KorvoUpdate = {
   },
 
   /**
-   * Asks until an answer with data comes. Only the first failure takes the client's
-   * error dialog; the retries wait 1, 2, 4 … (at most 30) s and stay quiet, so a
-   * backend that is down gives one alert, not a flood of them and of requests.
+   * Asks until an answer with data comes. Only the first failure is told: the client's
+   * error dialog for a server message, else an alert of what kind of failure it was (no
+   * answer, an empty or malformed one). The retries wait 1, 2, 4 … (at most 30) s and stay
+   * quiet, so a backend that is down gives one alert, not a flood of them and of
+   * requests; closing that alert asks again at once.
    */
   async appCheckUpdate(): Promise<AppUpdateTypes> {
     const installed = await deviceInfo().appVersion();
     const fetch = fetcher ?? defaultFetcher;
+    // Settles when the rider closes the alert; then there is none.
+    let alertClosed: Promise<unknown> | null = null;
     for (let attempt = 1; ; attempt++) {
       const result = await fetch({ isErrorDialog: attempt === 1 });
       if (result.data) return KorvoUpdate._checkUpdates(result.data, installed);
-      await sleep(retryDelayMs(attempt));
+      if (attempt === 1) {
+        const alert = await tellFailure(result);
+        if (alert) {
+          alertClosed = alert.closed.then(() => {
+            alertClosed = null;
+          });
+        }
+      }
+      await sleep(retryDelayMs(attempt), alertClosed);
     }
   },
 

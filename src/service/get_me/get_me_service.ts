@@ -109,8 +109,9 @@ export class GetMeService {
 
       const position = await LocationHelper.determinePosition({ background: options.background === true });
       const response = await this._getServiceRequest(position);
-      // Signed out (or in as someone else) meanwhile: the answer belongs to nobody here.
-      const stale = () => LocalCacheService.model.token !== token;
+      // Signed out (or in as someone else) meanwhile: the answer belongs to nobody here. A
+      // token refreshed meanwhile is the same rider's.
+      const stale = () => !AppService.instance.sameSignIn(token, LocalCacheService.model.token);
       if (stale()) return LocalCacheService.model.appStatus ?? KorvoAppStatus.NONE;
       const user = response.data ?? undefined;
       // Only this request's own 401 means signed out; a time-out or a 500 keeps the

@@ -4,7 +4,7 @@ import { dotenv, EnvNotInitializedError } from '../../core/init/config/dot_env';
 import { currentLocale } from '../../core/init/lang/localization';
 import { deviceInfo } from '../../platform/device/device_info';
 import { currentUserAgent } from '../../product/mixin/user_agent';
-import { NetworkManager, type KorvoNoNetwork } from '../../vendors/network_manager/network_manager';
+import { NetworkManager, type KorvoNoNetwork, type UnauthorizedHandler } from '../../vendors/network_manager/network_manager';
 import { NetworkInspectorService } from './network_inspector_service';
 
 // The REST client's construction: the fixed headers, the base URL, the status test and
@@ -21,6 +21,8 @@ export interface AppClientHooks {
   /** The error handler, for every JSON error body of a call made with error dialogs on. */
   onErrorBody: (body: JsonMap, statusCode: number | undefined) => BasicErrorModel;
   noNetwork: KorvoNoNetwork;
+  /** The session, for every 401. */
+  unauthorized: UnauthorizedHandler;
 }
 
 /** A new REST client with the headers of this device and configuration. */
@@ -47,6 +49,7 @@ export async function buildAppClient(hooks: AppClientHooks): Promise<NetworkMana
       errorModel: new BasicErrorModel(),
       errorModelFromData: hooks.onErrorBody,
       noNetwork: hooks.noNetwork,
+      unauthorized: hooks.unauthorized,
     },
   );
 }

@@ -12,8 +12,8 @@ import { ErrorRouter } from './error_router';
 // The owner of the one REST client. Its parts stand beside it: the client's construction
 // (app_client), the error router with the response dialog (error_router,
 // response_dialog) and the rider's session (app_session). Its error handler refreshes or
-// ends the sign-in on 401, opens the screen a server status asks for, and shows the
-// server's message.
+// opens the screen a server status asks for and shows the server's message; the session
+// takes every 401 of a signed-in rider (one refresh, the calls sent again, or the end).
 
 export class AppService {
   private static _instance: AppService | undefined;
@@ -30,6 +30,7 @@ export class AppService {
   private readonly session = new AppSession(
     () => this.manager,
     () => this._manager,
+    { showMessage: (body, status) => this.router.showMessage(body, status) },
   );
 
   /** The REST client; using it before `initInstance` is a programming error. */
@@ -50,6 +51,7 @@ export class AppService {
   async initInstance(): Promise<void> {
     const manager = await buildAppClient({
       onErrorBody: (body, status) => this.handleError(body, status),
+      unauthorized: this.session,
       noNetwork: {
         hasContext: () => navigatorKey.isMounted,
         isOffline: async () => isOffline(await connectivity().checkConnectivity()),
@@ -63,9 +65,11 @@ export class AppService {
     if (token) manager.addBaseHeader('Authorization', `Bearer ${token}`);
   }
 
-  /** The error handler: runs for every JSON error body of a call made with error dialogs on. */
+  /**
+   * The error handler: runs for every JSON error body of a call made with error dialogs
+   * on. A 401 of a signed-in rider never reaches it: the session deals with those.
+   */
   handleError(body: JsonMap, statusCode: number | undefined): BasicErrorModel {
-    if (statusCode === 401) this.session.onUnauthorized();
     return this.router.route(body, statusCode);
   }
 
@@ -79,9 +83,14 @@ export class AppService {
     return this.session.waitForRefresh();
   }
 
-  /** Asks for a fresh token: stored, applied and a restart on success; a sign-out otherwise. */
-  refreshToken(): Promise<void> {
-    return this.session.refreshToken();
+  /** Asks for a fresh token: stored and applied on success; the session ends otherwise. */
+  async refreshToken(): Promise<void> {
+    await this.session.refreshToken();
+  }
+
+  /** Whether token `later` belongs to the sign-in of `earlier` (it is the same, or refreshed from it). */
+  sameSignIn(earlier: string | undefined, later: string | undefined): boolean {
+    return this.session.sameSignIn(earlier, later);
   }
 
   /** A new sign-in: the token goes on every later request and the 401 count starts again. */

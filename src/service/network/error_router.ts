@@ -63,6 +63,11 @@ export class ErrorRouter {
     return BasicErrorModel.fromJson(body);
   }
 
+  /** The message alone, without routing: the session's word on why it ended. */
+  showMessage(body: JsonMap, statusCode: number | undefined): void {
+    this.dialog.show(body, statusCode);
+  }
+
   private beforePayment(): void {
     for (const l of [...this.paymentScreenListeners]) {
       try {

@@ -178,15 +178,27 @@ describe('parsing answers', () => {
     expect(res.error?.description).toContain('GetLogoModel');
   });
 
-  it('malformed JSON fails to parse, except for the raw model, which never fails', async () => {
+  it.each([
+    ['malformed JSON', '{"id": 1,'],
+    ["a captive portal's page", '<html><body>Giriş yapın</body></html>'],
+  ])('%s under a 200 fails for every parse model, the raw one too, and keeps the text', async (_, text) => {
     const m = manager();
-    faults.add({ method: 'GET', path: '/t/echo', raw: '{"id": 1,', times: 2 });
+    faults.add({ method: 'GET', path: '/t/echo', raw: text, times: 2 });
     const parsed = await get(m);
     expect(parsed.error?.description).toBe('Null is returned after parsing a model GetLogoModel');
-    expect(parsed.response).toBe('{"id": 1,');
+    expect(parsed.response).toBe(text);
     const raw = await m.send('/t/echo', { parseModel: new EmptyModel(), method: RequestType.GET });
-    expect(raw.error).toBeUndefined();
-    expect(raw.data?.name).toBe('{"id": 1,');
+    expect(raw.data).toBeUndefined();
+    expect(raw.error?.description).toBe('Null is returned after parsing a model EmptyModel');
+    expect(raw.error?.statusCode).toBeUndefined();
+    expect(raw.response).toBe(text);
+  });
+
+  it('an empty 200 is no body: the raw model takes it, a record model does not', async () => {
+    const m = manager();
+    faults.add({ method: 'GET', path: '/t/echo', raw: '', times: 2 });
+    expect((await m.send('/t/echo', { parseModel: new EmptyModel(), method: RequestType.GET })).error).toBeUndefined();
+    expect((await get(m)).error?.description).toBe('Null is returned after parsing a model GetLogoModel');
   });
 
   it('an error body in JSON text is decoded; text that is not JSON leaves no model', async () => {

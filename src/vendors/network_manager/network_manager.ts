@@ -42,6 +42,23 @@ export interface KorvoNoNetwork {
   onNoNetwork(retry: () => void): Promise<void> | void;
 }
 
+/** What the session makes of a 401 answer to a call sent with a bearer token. */
+export type UnauthorizedVerdict =
+  /** Send the call once more with this Authorization header; its answer goes to the caller. */
+  | { replayWith: string }
+  /** The session has dealt with it (signed out, told the rider): the caller gets its error, no dialog. */
+  | 'refused'
+  /** Not the session's: the usual error handling. */
+  | 'unhandled';
+
+/** The rider's session as the client sees it: every 401 goes through it before any dialog. */
+export interface UnauthorizedHandler {
+  /** A 401 of a call that went with `authorization` (absent: without a token). */
+  onUnauthorized(authorization: string | undefined): Promise<UnauthorizedVerdict>;
+  /** The answer of a replayed call: refused (401 again, with its body) or not. */
+  onReplayAnswered(refused: boolean, body: unknown): Promise<void> | void;
+}
+
 export interface NetworkManagerSettings<M> {
   isEnableLogger?: boolean;
   interceptor?: NetworkInterceptor;
@@ -50,6 +67,7 @@ export interface NetworkManagerSettings<M> {
   /** The error handler: runs on every JSON error body of a call made with `isErrorDialog`. */
   errorModelFromData?: (body: JsonMap, statusCode: number | undefined) => M;
   noNetwork?: KorvoNoNetwork;
+  unauthorized?: UnauthorizedHandler;
 }
 
 export interface SendOptions<T> {
@@ -67,6 +85,13 @@ export interface SendOptions<T> {
   timeoutMs?: number;
   /** true: the answer is a list of T. */
   expectList?: boolean;
+  /** false: a 401 is this call's own answer and goes to no session (the token refresh itself). */
+  joinsRefresh?: boolean;
+}
+
+/** A call sent once more after a token refresh, with its new Authorization header. */
+interface Replay {
+  authorization: string;
 }
 
 /** Headers as the HTTP client holds them (its own record, or a plain object) as a plain record. */
@@ -78,6 +103,14 @@ export function headerRecord(h: unknown): Record<string, unknown> {
 /** An empty answer is no body. */
 function decodedBody(data: unknown): unknown {
   return data === '' ? undefined : data;
+}
+
+/**
+ * A body that came as text, not JSON: a captive portal's page, a proxy's error, a cut
+ * answer. No call of this backend expects one.
+ */
+function isTextBody(body: unknown): body is string {
+  return typeof body === 'string';
 }
 
 /** The text form of a decoded body, for descriptions and logs. */
@@ -224,16 +257,22 @@ export class NetworkManager<M = unknown> {
 
   send<T>(path: string, opts: SendOptions<T> & { expectList?: false }): Promise<ResponseModel<T, M>>;
   send<T>(path: string, opts: SendOptions<T> & { expectList: true }): Promise<ResponseModel<T[], M>>;
-  async send<T>(path: string, opts: SendOptions<T>): Promise<ResponseModel<T | T[], M>> {
+  send<T>(path: string, opts: SendOptions<T>): Promise<ResponseModel<T | T[], M>> {
+    return this.sendOnce(path, opts);
+  }
+
+  private async sendOnce<T>(path: string, opts: SendOptions<T>, replay?: Replay): Promise<ResponseModel<T | T[], M>> {
     const method = methodOf(opts.method);
     const isErrorDialog = opts.isErrorDialog ?? true;
+    const headers = this.requestHeaders(path);
+    if (replay && !this.isForeign(path)) headers.Authorization = replay.authorization;
     const config: AxiosRequestConfig = {
       ...opts.options,
       url: path,
       method,
       params: opts.queryParameters,
       data: opts.data === undefined ? undefined : JSON.stringify(opts.data),
-      headers: this.requestHeaders(path),
+      headers,
       timeout: opts.timeoutMs ?? opts.options?.timeout ?? this.base.timeoutMs ?? DEFAULT_TIMEOUT_MS,
       ...(opts.acceptAllStatuses ? { validateStatus: () => true } : {}),
     };
@@ -243,11 +282,18 @@ export class NetworkManager<M = unknown> {
       answer = await this.http.request(config);
     } catch (error) {
       if (!(error instanceof AxiosError)) throw error;
-      if (error.response?.status === 401) NetworkManager.unauthorizedCount++;
+      if (error.response?.status === 401) {
+        NetworkManager.unauthorizedCount++;
+        const handled = await this.onUnauthorized(path, opts, error, headers.Authorization, replay);
+        if (handled) return handled;
+      } else if (replay) {
+        await this.tellReplayAnswered(false, undefined);
+      }
       const retried = await this.handleNetworkError(path, opts);
       if (retried) return retried;
       return this.onError(error, isErrorDialog);
     }
+    if (replay) await this.tellReplayAnswered(false, undefined);
 
     const status = answer.status ?? 404;
     const body = decodedBody(answer.data);
@@ -257,12 +303,52 @@ export class NetworkManager<M = unknown> {
     return this.getResponseResult(body, opts);
   }
 
+  /**
+   * A 401: the session decides, whatever the body and whether or not the call shows
+   * dialogs. A replayed call is never replayed again; its second 401 is the session's
+   * to end. Undefined: the usual error handling goes on.
+   */
+  private async onUnauthorized<T>(
+    path: string,
+    opts: SendOptions<T>,
+    error: AxiosError,
+    authorization: string | undefined,
+    replay: Replay | undefined,
+  ): Promise<ResponseModel<T | T[], M> | undefined> {
+    const session = this.settings.unauthorized;
+    if (!session || opts.joinsRefresh === false) return undefined;
+    if (replay) {
+      await this.tellReplayAnswered(true, decodedBody(error.response?.data));
+      return this.onError(error, false, true);
+    }
+    let verdict: UnauthorizedVerdict;
+    try {
+      verdict = await session.onUnauthorized(authorization);
+    } catch (e) {
+      CrashReport.captureException(e, { step: 'unauthorized' }, 'network');
+      verdict = 'unhandled';
+    }
+    if (verdict === 'unhandled') return undefined;
+    if (verdict === 'refused') return this.onError(error, false, true);
+    return this.sendOnce(path, opts, { authorization: verdict.replayWith });
+  }
+
+  private async tellReplayAnswered(refused: boolean, body: unknown): Promise<void> {
+    try {
+      await this.settings.unauthorized?.onReplayAnswered(refused, body);
+    } catch (e) {
+      CrashReport.captureException(e, { step: 'replay answered' }, 'network');
+    }
+  }
+
   private getResponseResult<T>(body: unknown, opts: SendOptions<T>): ResponseModel<T | T[], M> {
     const model = opts.parseModel;
     const tName = modelName(model as INetworkModel<unknown>);
     const rName = opts.expectList ? `List<${tName}>` : tName;
     let data: T | T[] | undefined;
     try {
+      // Text where JSON was due is no answer of this backend, whatever the parse model.
+      if (isTextBody(body)) throw new Error('Response body is text, not JSON');
       if (!opts.expectList && model instanceof EmptyModel) {
         data = new EmptyModel(bodyText(body)) as T;
       } else if (Array.isArray(body)) {
@@ -310,11 +396,16 @@ export class NetworkManager<M = unknown> {
     return undefined;
   }
 
-  private onError<T>(error: AxiosError, isErrorDialog: boolean): ResponseModel<T | T[], M> {
+  /** `told`: the session has told the rider already; the record carries the body as if the handler had run. */
+  private onError<T>(error: AxiosError, isErrorDialog: boolean, told = false): ResponseModel<T | T[], M> {
     new CustomLogger(this.isEnableLogger, error.message ?? '');
     const res = error.response;
     let record = new ErrorModel<M>(res ? res.status : 500, error.message);
-    if (res) record = this.generateErrorModel(record, decodedBody(res.data), isErrorDialog);
+    if (told && this.settings.errorModel) {
+      const body = decodedBody(res?.data);
+      const decoded = typeof body === 'string' ? JsonDecodeUtil.safeJsonDecode(body) : body;
+      record = record.copyWith(this.settings.errorModel.fromJson(isJsonMap(decoded) ? decoded : {}));
+    } else if (res) record = this.generateErrorModel(record, decodedBody(res.data), isErrorDialog);
     const response: HttpResponseRecord | undefined = res
       ? { status: res.status, statusText: res.statusText, headers: headerRecord(res.headers), data: decodedBody(res.data) }
       : undefined;

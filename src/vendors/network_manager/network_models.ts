@@ -10,7 +10,10 @@ export interface IErrorModel<M = unknown> {
   /** The answer's HTTP status; 500 when no answer came; absent on parse and refused-status errors of `send`. */
   readonly statusCode?: number;
   readonly description?: string;
-  /** The parsed error body, set only when the error handler ran. */
+  /**
+   * The parsed error body, set only when the error handler ran, or when the session dealt
+   * with a 401: either way the rider has been told.
+   */
   readonly model?: M;
 }
 

@@ -71,6 +71,16 @@ describe('approval', () => {
       ['POST', { id: '31' }, undefined],
     ]);
   });
+
+  it("a 200 that is not the backend's answer (a captive portal's page) is no approval", async () => {
+    const manager = new NetworkManager(
+      { baseUrl: base, headers: { Authorization: 'Bearer seed-token-contracts' }, validateStatus: (s) => s === 200 || s === 201 },
+      {},
+    );
+    ContractService.setManagerProvider(() => manager);
+    standIn.faults.add({ path: '/api/contract/accept-agreement', status: 200, raw: '<html><body>Giriş</body></html>', times: 1 });
+    expect(await ContractService.acceptAgreement(32)).toBe(false);
+  });
 });
 
 describe('documentAddress', () => {

@@ -4,6 +4,7 @@ import { EmptyModel } from '../../vendors/network_manager/network_models';
 import { RequestType } from '../../vendors/network_manager/request_type';
 import { isHttpUrl } from '../../core/functions/http_url';
 import { AppService } from '../../service/network/app_service';
+import { tellFailure } from '../../service/network/failure_notice';
 
 // Looks up where a contract document lives: the answer of "<BASE_URL>/contracts-pdf/<path>"
 // names the PDF's address in its "pdf" key.
@@ -81,7 +82,11 @@ export const ContractService = {
     return documentAddress(body.pdf, address);
   },
 
-  /** Records the rider's approval of one contract; true when the backend took it. */
+  /**
+   * Records the rider's approval of one contract; true when the backend took it. A failure
+   * the app's error handling did not show (no answer, a page that is not the answer) is
+   * told here.
+   */
   async acceptAgreement(id: number | undefined): Promise<boolean> {
     const manager = currentManager();
     if (!manager) return false;
@@ -90,6 +95,7 @@ export const ContractService = {
       method: RequestType.POST,
       queryParameters: { id },
     });
+    if (result.error) void tellFailure(result);
     return !result.error;
   },
 };

@@ -66,6 +66,39 @@ describe('KorvoCountryCodePickerView', () => {
     expect(screen.getByRole('textbox', { name: 'country_code_picker.phone_number' })).toBeTruthy();
   });
 
+  it('typed digits of any script, a trunk zero, a calling code of another country, one digit too many', async () => {
+    const user = userEvent.setup();
+    const { controller, onCountryChanged } = show(null, null);
+    openEntry();
+    const entry = screen.getByRole('textbox', { name: 'country_code_picker.phone_number' });
+    await waitFor(() => expect(document.activeElement).toBe(entry));
+    await waitFor(() => expect(cells()).toBe(10));
+    await user.keyboard('۰۵۵۵۱۲۳۴۵۶۷');
+    expect(controller.text).toBe('5551234567');
+    // An eleventh digit is refused, with the reason, and nothing is cut.
+    await user.keyboard('8');
+    expect(controller.text).toBe('5551234567');
+    expect(screen.getByRole('alert').textContent).toBe('country_code_picker.too_many_digits');
+    expect(entry.getAttribute('aria-describedby')).toBe(screen.getByRole('alert').id);
+
+    await user.clear(entry);
+    await user.keyboard('+4');
+    expect(code()).toBe('+4');
+    expect(controller.text).toBe('');
+    await user.keyboard('91512');
+    await waitFor(() => expect(code()).toBe('+49'));
+    expect(onCountryChanged.mock.calls.map((c) => c[0].countryCode)).toEqual(['DE']);
+    expect(controller.text).toBe('1512');
+    await waitFor(() => expect(cells()).toBe(11));
+    expect(screen.queryByRole('alert')).toBeNull();
+
+    await user.clear(entry);
+    await user.keyboard('+999');
+    expect(screen.getByRole('alert').textContent).toBe('invalid_phone_number');
+    expect(code()).toBe('+49');
+    expect(controller.text).toBe('');
+  });
+
   it('a country chosen from the list wins, also over a late position answer', async () => {
     let answer!: (p: typeof BERLIN) => void;
     vi.spyOn(LocationHelper, 'determinePosition').mockReturnValue(new Promise((r) => (answer = r)));

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { loadPhoneCountries, pinLengthFor } from './phone_metadata';
-import { normalizePinInput } from './pin_code_field';
+import { callingCodeOf, hasTrunkZero, loadPhoneCountries, pinLengthFor } from './phone_metadata';
+import { readPhoneEntry, type PhoneEntry } from './phone_entry';
 import { CountryCodeFinder } from './country_code_finder';
 import { CountryModel, CountryModelFormatError, defaultCountry } from './country_model';
 import { loadCountries } from './country_asset';
@@ -29,18 +29,41 @@ describe('digit count per country', () => {
 });
 
 describe('digit entry input', () => {
+  const records = loadPhoneCountries();
+  const plan = (region: string, calling: string) => ({
+    length: pinLengthFor(records, region)!,
+    callingCode: calling,
+    trunkZero: hasTrunkZero(region),
+    callingCodeOf,
+  });
+  const TR = plan('TR', '+90');
+  const national = (digits: string): PhoneEntry => ({ kind: 'national', digits });
+
   it.each([
-    // raw, previous, length, calling code, kept
-    ['5a3', '5', 10, '+90', '53'],
-    ['53212345678', '5321234567', 10, '+90', '5321234567'], // an eleventh typed digit is refused
-    ['+90 532 123 45 67', '', 10, '+90', '5321234567'], // autofill with the calling code
-    ['0090 532 123 45 67', '', 10, '+90', '5321234567'],
-    ['0532 123 45 67', '', 10, '+90', '5321234567'], // trunk zero
-    ['905321234567', '', 10, '+90', '5321234567'],
-    ['+49 1512 3456789', '', 11, '+49', '15123456789'],
-    ['1512345678', '', 10, '+49', '1512345678'], // fits: kept as typed
-  ])('%j over %j (%i cells, %s) keeps %j', (raw, prev, len, code, kept) => {
-    expect(normalizePinInput(raw, prev, len, code)).toBe(kept);
+    // raw, previous digits, under Türkiye unless said, what is made of it
+    ['5a3', '5', TR, national('53')],
+    ['۵۳۲۱۲۳۴۵۶۷', '', TR, national('5321234567')], // Persian digits
+    ['٥٣٢', '53', TR, national('532')], // Arabic-Indic digits
+    ['0', '', TR, national('')], // a typed trunk zero goes at once
+    ['05551234567', '', TR, national('5551234567')], // and the number keeps all ten digits
+    ['+90 532 123 45 67', '', TR, national('5321234567')], // autofill with the calling code
+    ['0090 532 123 45 67', '', TR, national('5321234567')],
+    ['+90 0532 123 45 67', '', TR, national('5321234567')],
+    ['905321234567', '', TR, national('5321234567')],
+    ['53212345678', '5321234567', TR, { kind: 'refused', reason: 'too_long' }], // an eleventh digit
+    ['0532 123 45 678', '', TR, { kind: 'refused', reason: 'too_long' }], // never cut
+    ['+', '', TR, { kind: 'calling', typed: '+' }],
+    ['+4', '', TR, { kind: 'calling', typed: '+4' }],
+    ['+49', '', TR, { kind: 'country', region: 'DE', national: '' }],
+    ['+49 1512 3456789', '', TR, { kind: 'country', region: 'DE', national: '15123456789' }],
+    ['+۴۹۱', '', TR, { kind: 'country', region: 'DE', national: '1' }],
+    ['+999', '', TR, { kind: 'refused', reason: 'unknown_code' }],
+    ['+0', '', TR, { kind: 'refused', reason: 'unknown_code' }],
+    ['1512345678', '', plan('DE', '+49'), national('1512345678')], // fits: kept as typed
+    ['01512 3456789', '', plan('DE', '+49'), national('15123456789')],
+    ['0123456789', '', plan('CI', '+225'), national('0123456789')], // no trunk zero there: the 0 is the number's
+  ] as const)('%j over %j gives %j', (raw, prev, p, made) => {
+    expect(readPhoneEntry(raw, prev, p)).toEqual(made);
   });
 });
 

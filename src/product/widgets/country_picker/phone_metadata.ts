@@ -1,4 +1,4 @@
-import { getCountries, getCountryCallingCode, getExampleNumber, type CountryCode } from 'libphonenumber-js/core';
+import { getCountries, getCountryCallingCode, getExampleNumber, Metadata, type CountryCode } from 'libphonenumber-js/core';
 import metadata from 'libphonenumber-js/metadata.min.json';
 import examples from 'libphonenumber-js/examples.mobile.json';
 
@@ -45,4 +45,30 @@ export function nationalLength(record: PhoneCountry): number | null {
 export function pinLengthFor(records: readonly PhoneCountry[], countryCode: string | null | undefined): number | null {
   const record = records.find((r) => r.regionCode === countryCode);
   return record ? nationalLength(record) : null;
+}
+
+/** A calling code typed after "+": its code and main country, or whether more digits could still make one. */
+export type CallingCodeMatch = { code: string; region: string } | 'partial' | null;
+
+/** The calling code that `digits` (after "+" or "00") start with; calling codes never start one another. */
+export function callingCodeOf(digits: string): CallingCodeMatch {
+  const codes = metadata.country_calling_codes as Record<string, string[]>;
+  for (let n = 1; n <= Math.min(3, digits.length); n++) {
+    const regions = codes[digits.slice(0, n)];
+    if (regions?.length) return { code: digits.slice(0, n), region: regions[0] };
+  }
+  if (digits.length < 3 && Object.keys(codes).some((c) => c.startsWith(digits))) return 'partial';
+  return null;
+}
+
+/** Whether a national number of the region is dialled with a leading trunk "0" that is not part of it. */
+export function hasTrunkZero(regionCode: string | null | undefined): boolean {
+  if (!regionCode) return false;
+  try {
+    const m = new Metadata(metadata);
+    m.selectNumberingPlan(regionCode as CountryCode);
+    return (m.numberingPlan as unknown as { nationalPrefix(): string | undefined } | undefined)?.nationalPrefix() === '0';
+  } catch {
+    return false;
+  }
 }

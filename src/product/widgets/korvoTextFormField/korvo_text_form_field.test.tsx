@@ -30,6 +30,19 @@ describe('KorvoTextFormField', () => {
     expect(onChanged).toHaveBeenLastCalledWith('12/99');
   });
 
+  it.each([
+    ['number', '۱۲۳٤', '1234'],
+    ['phone', '۰۵۳۲', '0532'],
+    // Text is the rider's own: its digits stay as typed.
+    ['text', 'خیابان ۱۲', 'خیابان ۱۲'],
+  ] as const)('a %s keyboard types %j as %j', async (keyboardType, typed, kept) => {
+    const user = userEvent.setup();
+    const controller = new TextEditingController();
+    render(<KorvoTextFormField controller={controller} keyboardType={keyboardType} hintText="f" />);
+    await user.type(screen.getByRole('textbox', { name: 'f' }), typed);
+    expect(controller.text).toBe(kept);
+  });
+
   it('shows the validator text only when the form is judged, unless it judges on interaction', async () => {
     const user = userEvent.setup();
     const formKey = new FormKey();

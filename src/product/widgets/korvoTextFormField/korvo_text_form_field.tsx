@@ -1,6 +1,6 @@
 import { useId, useState, type ReactNode, type KeyboardEvent } from 'react';
 import { autocompleteFor, inputModeFor, type KeyboardType, type TextCapitalization } from '../textbox/keyboard_type';
-import type { TextInputFormatter } from '../textbox/formatters/text_input_formatter';
+import { withLatinDigits, type TextInputFormatter } from '../textbox/formatters/text_input_formatter';
 import type { TextEditingController } from '../textbox/text_editing_controller';
 import { tapKeyHandler, useFormattedInput } from '../textbox/use_formatted_input';
 import { useFormRegistration, useFormScope, type AutovalidateMode } from './korvo_form';
@@ -69,7 +69,7 @@ export function KorvoTextFormField({
   useFormRegistration({ validate: () => judge(controller.text), reset: () => setError(null) });
 
   const multiline = keyboardType === 'multiline' || (maxLines != null && maxLines > 1);
-  const field = useFormattedInput<HTMLInputElement & HTMLTextAreaElement>(controller, inputFormatters, (text) => {
+  const field = useFormattedInput<HTMLInputElement & HTMLTextAreaElement>(controller, withLatinDigits(keyboardType, inputFormatters), (text) => {
     if (mode !== 'disabled') judge(text);
     onChanged?.(text);
   });

@@ -1,4 +1,5 @@
 import type { ChangeEvent } from 'react';
+import { codeDigits } from '../../../core/utils/latin_digits';
 import { useControllerValue, type TextEditingController } from '../textbox/text_editing_controller';
 import './otp_code_field.css';
 
@@ -6,7 +7,7 @@ import './otp_code_field.css';
 export function OtpCodeField({ controller, length, label }: { controller: TextEditingController; length: number; label: string }) {
   const { text } = useControllerValue(controller);
   const onChange = (e: ChangeEvent<HTMLInputElement>) => {
-    controller.text = e.currentTarget.value.replace(/\D/g, '').slice(0, length);
+    controller.text = codeDigits(e.currentTarget.value, length);
   };
   const cells = Array.from({ length }, (_, i) => text[i] ?? '');
   return (
@@ -27,7 +28,6 @@ export function OtpCodeField({ controller, length, label }: { controller: TextEd
         pattern="[0-9]*"
         autoComplete="one-time-code"
         enterKeyHint="done"
-        maxLength={length}
         aria-label={label}
         autoFocus
       />

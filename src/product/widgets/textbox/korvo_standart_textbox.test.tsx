@@ -33,6 +33,19 @@ describe('KorvoStandartTextBox', () => {
     expect(document.activeElement).toBe(screen.getByRole('button', { name: 'after' }));
   });
 
+  it.each([
+    [TextBoxType.CardNumber, '۴۱۱۱۲۲۲۲', '4111 2222'],
+    [TextBoxType.ExpiryDate, '۱۲۳۰', '12/30'],
+    [TextBoxType.Cvv, '٧٨٩', '789'],
+    [TextBoxType.IdentityTC, '۱۲۳۴۵۶۷۸۹۰۱', '12345678901'],
+  ])('box %i takes Persian and Arabic digits as Latin ones', async (type, typed, kept) => {
+    const user = userEvent.setup();
+    const controller = new TextEditingController();
+    render(<KorvoStandartTextBox type={type} controller={controller} label="box" />);
+    await user.type(screen.getByRole('textbox', { name: 'box' }), typed);
+    expect(controller.text).toBe(kept);
+  });
+
   it('goes back to the previous box when its text is deleted, and not before', async () => {
     const user = userEvent.setup();
     const c = dateBoxes();

@@ -4,6 +4,7 @@ import { autocompleteFor, inputModeFor } from './keyboard_type';
 import { TextBoxType, TextFieldTools } from './text_box_type';
 import type { TextEditingController } from './text_editing_controller';
 import { moveFocus, tapKeyHandler, useFormattedInput } from './use_formatted_input';
+import { withLatinDigits } from './formatters/text_input_formatter';
 import './korvo_standart_textbox.css';
 
 export { TextBoxType } from './text_box_type';
@@ -41,7 +42,7 @@ export function KorvoStandartTextBox({
   style,
 }: KorvoStandartTextBoxProps) {
   useLocale();
-  const formatters = useMemo(() => TextFieldTools.textInputFormatter(type), [type]);
+  const formatters = useMemo(() => withLatinDigits(TextFieldTools.keyboardType(type), TextFieldTools.textInputFormatter(type)), [type]);
   const field = useFormattedInput<HTMLInputElement>(controller, formatters, (text, el) => {
     onChanged?.(text);
     if (nextFocusLength != null) {

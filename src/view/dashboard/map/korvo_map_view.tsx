@@ -61,7 +61,9 @@ export default function KorvoMapView() {
         model.init();
       }}
       onLifecycleChanged={(state, model) => {
-        if (state === 'resumed' && cachedStatus() !== KorvoAppStatus.USER) void model.getLocation().catch(() => undefined);
+        if (state !== 'resumed') return;
+        if (cachedStatus() !== KorvoAppStatus.USER) void model.getLocation().catch(() => undefined);
+        model.reloadWhatFailed();
       }}
       onDispose={(model) => {
         chores.dispose();

@@ -24,6 +24,8 @@ import { calculateTime } from './utils/ride_formatters';
 import { cachedStatus, cachedUser } from './utils/cached_rider';
 import { MapVehiclesPart } from './vehicles/map_vehicles';
 import { MapZonesPart } from './zones/map_zones';
+import { KorvoPolygons } from './zones/korvo_polygon_model';
+import { connectivity, isOffline } from '../../../platform/connectivity/connectivity';
 import { MapGetMarkerServiceEndPoint } from './service/korvo_map_service';
 
 // The map's state and the operations the overlays, the ride screens, the vehicle sheet
@@ -63,6 +65,7 @@ export class KorvoMapViewModel extends BaseViewModel {
   /** Draws the walking route (tests replace it). */
   static routeDrawer: RouteDrawer = walkingRoute;
   private offPaymentScreen: (() => void) | null = null;
+  private offConnectivity: (() => void) | null = null;
 
   // The parts' plain fields, under the names the screens, overlays and ride screens know.
   get cameraPosition(): MapCamera { return this.camera.cameraPosition; }
@@ -116,7 +119,28 @@ export class KorvoMapViewModel extends BaseViewModel {
     // The error routing closes the tapped-vehicle overlay before a payment screen opens.
     this.offPaymentScreen?.();
     this.offPaymentScreen = AppService.instance.beforePaymentScreen(() => OnTappedMarker.closeDialog());
+    // The connection back: what failed to load loads again.
+    this.offConnectivity?.();
+    this.offConnectivity = connectivity().onChange((kinds) => {
+      if (!isOffline(kinds)) this.reloadWhatFailed();
+    });
     this.life.later(5000, this.changed);
+  }
+
+  /**
+   * Zones and vehicles that failed to load (their retries over) load again: the page is
+   * back in the foreground, the connection is back. What loaded stays as it is.
+   */
+  reloadWhatFailed(): void {
+    if (this.life.gone) return;
+    if (KorvoPolygons.polygons.length === 0) void this.loadPolygon();
+    if (this.fleet.lastLoadFailed) void this.loadMarkers().catch((e) => reportMapStep('reload vehicles', e));
+  }
+
+  /** The idle overlay's refresh: the vehicles again, and the zones when none are held. */
+  async refreshMapData(): Promise<void> {
+    if (KorvoPolygons.polygons.length === 0) void this.loadPolygon();
+    await this.loadMarkers();
   }
 
   /** The map view exists: its controller, the cluster manager's map, and the start-up load on the next turn. */
@@ -249,6 +273,8 @@ export class KorvoMapViewModel extends BaseViewModel {
     this.camera.detach();
     this.offPaymentScreen?.();
     this.offPaymentScreen = null;
+    this.offConnectivity?.();
+    this.offConnectivity = null;
     AppRouterDelegate.clearMapViewModel(this as unknown as MapViewModelHandle);
   }
 }

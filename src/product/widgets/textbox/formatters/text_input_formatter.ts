@@ -1,3 +1,6 @@
+import { toLatinDigits } from '../../../../core/utils/latin_digits';
+import type { KeyboardType } from '../keyboard_type';
+
 // Input formatters rewrite an edit before it reaches the controller. Each gets the value
 // before the edit and the value the edit would give, and returns what is kept; a field
 // runs its list in order, each on the previous one's result.
@@ -29,14 +32,31 @@ export function applyFormatters(
   return formatters.reduce((value, f) => f.formatEditUpdate(oldValue, value), newValue);
 }
 
+/** Digits of any script as Latin digits; one character for one, so the cursor stays. */
+export const latinDigits: TextInputFormatter = {
+  formatEditUpdate: (_old, value) => ({ text: toLatinDigits(value.text), selection: value.selection }),
+};
+
+/** The formatters of a field with `keyboard`: a number keyboard of any script types Latin digits first. */
+export function withLatinDigits(keyboard: KeyboardType, formatters: readonly TextInputFormatter[] | null | undefined): readonly TextInputFormatter[] | null | undefined {
+  return NUMERIC_KEYBOARDS.has(keyboard) ? [latinDigits, ...(formatters ?? [])] : formatters;
+}
+
+const NUMERIC_KEYBOARDS = new Set<KeyboardType>(['number', 'phone', 'decimal']);
+
 /** Keeps the characters that `keep` accepts; the cursor stays after the same kept character. */
 export class FilteringTextInputFormatter implements TextInputFormatter {
-  constructor(private readonly keep: (ch: string) => boolean) {}
+  /** `prepare` rewrites the text first, one character for one. */
+  constructor(
+    private readonly keep: (ch: string) => boolean,
+    private readonly prepare: (text: string) => string = (t) => t,
+  ) {}
 
-  static readonly digitsOnly = new FilteringTextInputFormatter((ch) => ch >= '0' && ch <= '9');
+  /** Digits only: those of another script count, as Latin digits. */
+  static readonly digitsOnly = new FilteringTextInputFormatter((ch) => ch >= '0' && ch <= '9', toLatinDigits);
 
   formatEditUpdate(_old: TextEditingValue, value: TextEditingValue): TextEditingValue {
-    const chars = Array.from(value.text);
+    const chars = Array.from(this.prepare(value.text));
     let out = '';
     let start = 0;
     let end = 0;

@@ -4,11 +4,11 @@ import { LocationHelper, type Position } from '../../../../service/location/loca
 import { FirebaseNotificationService } from '../../../../service/firebase_notification_service/firebase_notification_service';
 import { AppService } from '../../../../service/network/app_service';
 import { RequestType } from '../../../../vendors/network_manager/request_type';
-import { failureMessage } from '../../auth_messages';
+import { failureNotice, type FailureNotice } from '../../../../service/network/failure_notice';
 
 export interface ICheckMobileNumberService {
-  /** The signed-in session, or the text that says why not. */
-  codeControl(phone: string, phoneCountry: string, code: string): Promise<UserModel | string>;
+  /** The signed-in session, or what to tell the rider instead. */
+  codeControl(phone: string, phoneCountry: string, code: string): Promise<UserModel | FailureNotice>;
 }
 
 export interface CheckMobileNumberDeps {
@@ -49,7 +49,7 @@ export class CheckMobileNumberService implements ICheckMobileNumberService {
     this.deps = { ...defaultDeps, ...deps };
   }
 
-  async codeControl(phone: string, phoneCountry: string, code: string): Promise<UserModel | string> {
+  async codeControl(phone: string, phoneCountry: string, code: string): Promise<UserModel | FailureNotice> {
     const position = await this.deps.position();
     const result = await AppService.manager.send('/api/auth/phone-verify', {
       parseModel: new UserModel(),
@@ -58,7 +58,7 @@ export class CheckMobileNumberService implements ICheckMobileNumberService {
       acceptAllStatuses: true,
     });
     // A session without a token signs nobody in.
-    if (!result.error) return result.data?.key ? result.data : tr('network.unexpected_error');
-    return failureMessage(result);
+    if (!result.error) return result.data?.key ? result.data : { message: tr('network.unexpected_error'), key: null };
+    return failureNotice(result);
   }
 }

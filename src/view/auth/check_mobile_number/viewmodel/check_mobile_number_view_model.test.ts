@@ -1,3 +1,5 @@
+import type { Fault } from '../../../../../dev-backend/faults';
+import { FakeConnectivity, setConnectivityFacade } from '../../../../platform/connectivity/connectivity';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, waitFor } from '@testing-library/react';
 import { LocalCacheService } from '../../../../product/local_manager/local_cache_service';
@@ -124,8 +126,10 @@ describe('verifying the code', () => {
     ['a wrong code', {}, 'Doğrulama kodu hatalı.'],
     ['a session without a token', { status: 200, body: { id: 1, get_user: { id: 1 } } }, 'Beklenmeyen bir hata oluştu'],
     ['a good status with a body that is no session', { status: 200, body: { id: 'x' } }, 'Beklenmeyen bir hata oluştu'],
-    ['no answer', { drop: true }, 'İnternet bağlantınız yok'],
-  ])('%s shows its message, stores nothing and keeps the code', async (_what, fault, text) => {
+    ['no answer while online', { drop: true }, 'Sunucu şu anda yanıt vermiyor'],
+    ['no answer while offline', { drop: true, offline: true }, 'İnternet bağlantınız yok'],
+  ])('%s shows its message once, stores nothing and keeps the code', async (_what, { offline, ...fault }: Partial<Fault> & { offline?: boolean }, text) => {
+    if (offline) setConnectivityFacade(new FakeConnectivity(['none']));
     const code = await askCode('5551112233');
     if (Object.keys(fault).length) standIn.faults.add({ path: '/api/auth/phone-verify', times: 1, ...fault });
     const made = make();
@@ -137,9 +141,12 @@ describe('verifying the code', () => {
     });
     await waitFor(() => expect(alertTexts()).toHaveLength(1), { timeout: 5000 });
     expect(alertTexts()[0]).toContain(text);
-    expect(vm.isBusy).toBe(true);
+    // The screen waits on its own alert (offline, the client's notice stands for it).
+    if (!offline) expect(vm.isBusy).toBe(true);
     await closeTopAlert();
     await act(() => run);
+    setConnectivityFacade(null);
+    expect(alertTexts()).toEqual([]);
     expect(vm.isBusy).toBe(false);
     expect(LocalCacheService.model.token).toBeUndefined();
     expect(vm.codeController.text).toHaveLength(4);

@@ -1,13 +1,15 @@
 import { BaseViewModel } from '../../../../core/base/model/base_view_model';
 import { isJsonMap } from '../../../../models/codec/record_codec';
-import type { UserModel } from '../../../../models/user_model/user_model';
+import { UserModel } from '../../../../models/user_model/user_model';
 import { LocalCacheService } from '../../../../product/local_manager/local_cache_service';
 import { navigatorKey } from '../../../../product/navigator/korvo_navigator';
 import { KorvoAlert } from '../../../../product/widgets/alert_modal/korvo_alert';
 import type { CountryModel } from '../../../../product/widgets/country_picker/country_model';
 import { TextEditingController } from '../../../../product/widgets/textbox/text_editing_controller';
+import { codeDigits } from '../../../../core/utils/latin_digits';
 import { CrashReport } from '../../../../core/crash/crash_report';
 import { AppService } from '../../../../service/network/app_service';
+import { showFailureNotice } from '../../../../service/network/failure_notice';
 import { tr } from '../../../../core/init/lang/localization';
 import { SplashView } from '../../../../product/navigator/app_pages';
 import type { AuthSendMobileNumberResponseModel } from '../../send_mobile_number/model/send_mobile_number_response_model';
@@ -85,7 +87,7 @@ export class CheckMobileNumberViewModel extends BaseViewModel {
 
   /** A code the browser read from the SMS: its digits go in the field. */
   fillCode(code: string): void {
-    const digits = code.replace(/\D/g, '').slice(0, CODE_LENGTH);
+    const digits = codeDigits(code, CODE_LENGTH);
     if (digits) this.codeController.text = digits;
   }
 
@@ -122,8 +124,8 @@ export class CheckMobileNumberViewModel extends BaseViewModel {
       const country = this.response.phoneCountry ?? this.country?.countryCode ?? '';
       const result = await checkService.codeControl(this.response.phone ?? '', country, this.codeController.text);
       if (this.context && !this.context.isAlive()) return;
-      if (typeof result === 'string') {
-        await KorvoAlert.show(result);
+      if (!(result instanceof UserModel)) {
+        await showFailureNotice(result);
         return;
       }
       await this.storeSignIn(result);

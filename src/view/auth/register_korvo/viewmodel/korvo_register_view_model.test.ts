@@ -180,6 +180,45 @@ describe('sending', () => {
     expect(LocalCacheService.model.user?.completeProfile).toBe(false);
   });
 
+  it.each([
+    ["a captive portal's page under a 200", { status: 200, raw: '<html><body>Wi-Fi girişi</body></html>' }, 'Beklenmeyen bir hata oluştu'],
+    ['an empty 500', { status: 500, raw: '' }, 'Beklenmeyen bir hata oluştu'],
+    ['malformed JSON under a 500', { status: 500, raw: '{"message":' }, 'Beklenmeyen bir hata oluştu'],
+    ['no answer', { drop: true }, 'Sunucu şu anda yanıt vermiyor'],
+  ])('%s: one alert says so, nothing is stored and every entry stays', async (_, fault, text) => {
+    standIn.faults.add({ path: '/api/auth/complete-details', times: 1, ...fault });
+    const vm = model();
+    fill(vm, { giftCode: 'ABC-12345-A1B2C3D4E' });
+    const shown = await completeAnsweringAlert(vm);
+    expect(shown).toContain(text);
+    expect(alertTexts()).toEqual([]);
+    expect(restarts).toBe(0);
+    expect([vm.firstName.text, vm.lastName.text, vm.email.text, vm.shownBirthDate.text, vm.identityNumber.text, vm.giftCode.text]).toEqual([
+      'Deniz',
+      'Kara',
+      'deniz@example.com',
+      '05/03/1990',
+      '10000000146',
+      'ABC-12345-A1B2C3D4E',
+    ]);
+    expect(LocalCacheService.model.user?.completeProfile).toBe(false);
+    expect(vm.isSending).toBe(false);
+  });
+
+  it('a send that meets a 401 completes once the token is refreshed, with what was typed', async () => {
+    standIn.faults.add({ method: 'POST', path: '/api/auth/complete-details', status: 401, body: { message: 'Unauthenticated.' }, times: 1 });
+    const vm = model();
+    fill(vm);
+    await act(() => vm.korvoRegisterService());
+    const sent = requestsTo(standIn, '/api/auth/complete-details');
+    expect(sent).toHaveLength(1);
+    expect(sent[0].headers.authorization).toBe(`Bearer ${LocalCacheService.model.token}`);
+    expect(sent[0].query).toMatchObject({ first_name: 'Deniz', email: 'deniz@example.com' });
+    expect(LocalCacheService.model.token).toMatch(/^seed-token-incomplete~r\d+$/);
+    expect(alertTexts()).toEqual([]);
+    expect(restarts).toBe(1);
+  });
+
   it('sends once however often "Tamamla" is tapped while the request runs', async () => {
     AuthConsents.isIlluminationTextAccepted = true;
     standIn.faults.add({ path: '/api/auth/complete-details', delayMs: 100, times: 1 });

@@ -9,8 +9,10 @@ import { GenderProfile } from '../../../../product/widgets/korvoGenderPicker/gen
 import { TextEditingController } from '../../../../product/widgets/textbox/text_editing_controller';
 import { CrashReport } from '../../../../core/crash/crash_report';
 import { AppService } from '../../../../service/network/app_service';
+import { tellFailure } from '../../../../service/network/failure_notice';
 import { SplashView } from '../../../../product/navigator/app_pages';
 import { AuthConsents } from '../../auth_consents';
+import type { IResponseModel } from '../../../../vendors/network_manager/network_models';
 import { KorvoRegisterService, type IKorvoRegisterService } from '../service/korvo_register_service';
 
 // Registration: the ordered required checks, the gift-code rule, the consent keys and
@@ -31,12 +33,15 @@ export interface KorvoRegisterDeps {
   makeService(): IKorvoRegisterService;
   restart(): void;
   signOut(): Promise<void>;
+  /** Tells the rider of a failure the app's error handling did not show; settles once it is closed. */
+  tellFailure(result: IResponseModel<unknown>): Promise<unknown>;
 }
 
 const defaultDeps: KorvoRegisterDeps = {
   makeService: () => new KorvoRegisterService(),
   restart: () => navigatorKey.go(SplashView()),
   signOut: () => AppService.instance.signOut(),
+  tellFailure: async (result) => (await tellFailure(result))?.closed,
 };
 
 function genderValue(g: GenderProfile | null): string {
@@ -144,9 +149,13 @@ export class KorvoRegisterViewModel extends BaseViewModel {
   private async sendRequest(query: Record<string, string>): Promise<void> {
     const service = (this.service ??= this.deps.makeService());
     const result = await service.registerKorvo(query);
-    // A failure was shown by the app's error handling; the entries stay for a retry.
-    if (result.error) return;
     if (this.context && !this.context.isAlive()) return;
+    // The entries stay for a retry. A server message was shown by the app's error
+    // handling; any other failure (no answer, an empty or malformed one) is told here.
+    if (result.error) {
+      await this.deps.tellFailure(result);
+      return;
+    }
     const cache = LocalCacheService.model;
     const user = cache.user;
     if (user) {

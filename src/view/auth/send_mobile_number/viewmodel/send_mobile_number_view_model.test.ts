@@ -1,3 +1,5 @@
+import type { Fault } from '../../../../../dev-backend/faults';
+import { FakeConnectivity, setConnectivityFacade } from '../../../../platform/connectivity/connectivity';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { act, waitFor } from '@testing-library/react';
 import { GetMeModel } from '../../../../models/getme_model/get_me_model';
@@ -93,15 +95,20 @@ describe('asking for a code', () => {
     ['an error without a message', { status: 500, body: { status: 'error' } }, 'Beklenmeyen bir hata oluştu'],
     ['a body that is no JSON', { status: 502, raw: '<html>bad gateway' }, 'Beklenmeyen bir hata oluştu'],
     ['a good status with a body of the wrong shape', { status: 200, body: { remaining_seconds: 'soon' } }, 'Beklenmeyen bir hata oluştu'],
-    ['no answer at all', { drop: true }, 'İnternet bağlantınız yok'],
-  ])('shows %s once, by itself, and stays usable', async (_what, fault, text) => {
+    ['no answer while online', { drop: true }, 'Sunucu şu anda yanıt vermiyor'],
+    // The client's offline notice and the screen's own are one alert.
+    ['no answer while offline', { drop: true, offline: true }, 'İnternet bağlantınız yok'],
+  ])('shows %s once, by itself, and stays usable', async (_what, { offline, ...fault }: Partial<Fault> & { offline?: boolean }, text) => {
+    if (offline) setConnectivityFacade(new FakeConnectivity(['none']));
     standIn.faults.add({ path: '/api/auth/phone', times: 1, ...fault });
     const vm = model();
     vm.phoneController.text = '5551112233';
     const shown = await sendAnsweringAlert(vm);
-    // only the screen's own alert: the app's error dialog stays out of it
+    setConnectivityFacade(null);
+    // only one alert: the app's error dialog stays out of it
     expect(shown).toHaveLength(1);
     expect(shown[0]).toContain(text);
+    expect(alertTexts()).toEqual([]);
     expect(vm.isBusy).toBe(false);
     expect(opened).toHaveLength(0);
     expect(harness.names()).toEqual(['SplashView']);

@@ -7,9 +7,9 @@ import { KorvoAlert } from '../../../../product/widgets/alert_modal/korvo_alert'
 import { CountryModel, defaultCountry } from '../../../../product/widgets/country_picker/country_model';
 import { TextEditingController } from '../../../../product/widgets/textbox/text_editing_controller';
 import { CrashReport } from '../../../../core/crash/crash_report';
+import { failureNotice, showFailureNotice } from '../../../../service/network/failure_notice';
 import { AuthCheckMobileNumberView } from '../../auth_pages';
 import { AuthConsents } from '../../auth_consents';
-import { failureMessage } from '../../auth_messages';
 import { AuthSendMobileNumberResponseModel } from '../model/send_mobile_number_response_model';
 import { SendMobileNumberService, type ISendMobileNumberService } from '../service/send_mobile_numbers_service';
 
@@ -99,8 +99,9 @@ export class SendMobileNumberViewModel extends BaseViewModel {
       const result = await service.sendPhone(phone, phoneCountry, { acceptAllStatuses: true });
       const body = result?.response;
       if (!result || result.error || !isJsonMap(body)) {
+        const notice = await failureNotice(result);
         this.setBusy(false);
-        await KorvoAlert.show(failureMessage(result));
+        await showFailureNotice(notice);
         return;
       }
       let response: AuthSendMobileNumberResponseModel;

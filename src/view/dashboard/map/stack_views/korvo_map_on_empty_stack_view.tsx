@@ -78,7 +78,7 @@ export function KorvoMapOnEmptyStackView({ vm }: { vm: KorvoMapViewModel }) {
       onPressed: async () => {
         OnTappedMarker.setOverlay();
         void GetMeService.instance.serviceRequest().catch(report('refresh user'));
-        await vm.loadMarkers();
+        await vm.refreshMapData();
       },
     },
     {

@@ -1,4 +1,6 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { FakeConnectivity, setConnectivityFacade } from '../../../../platform/connectivity/connectivity';
+import { KorvoPolygons, readZones } from '../zones/korvo_polygon_model';
 import { dotenv } from '../../../../core/init/config/dot_env';
 import { KorvoMarkerModel } from '../../../../models/korvo_marker_model/korvo_marker_model';
 import { CrashReport } from '../../../../core/crash/crash_report';
@@ -55,6 +57,42 @@ describe('loadMarkers', () => {
     expect(vm.vehicles.map((v) => v.id)).toEqual([2]);
     expect(vm.isMapLoading.value).toBe(false);
     vm.onScreenGone();
+  });
+});
+
+describe('loading again after a failure', () => {
+  afterEach(() => setConnectivityFacade(null));
+
+  it('what failed to load loads again when the connection comes back; what loaded does not', async () => {
+    const link = new FakeConnectivity(['none']);
+    setConnectivityFacade(link);
+    const { vm } = ready();
+    const zones = vi.spyOn(vm, 'loadPolygon').mockResolvedValue(undefined);
+    const get = vi.fn(async (): Promise<KorvoMarkerModel[] | undefined> => undefined);
+    vm.mapService = service(get);
+    await vm.loadMarkers();
+    expect(vm.vehicles).toEqual([]);
+
+    // Back online: the vehicles and the zones (none held) are asked for again.
+    get.mockResolvedValue([car(1, RIDER)]);
+    link.set(['wifi']);
+    await vi.waitFor(() => expect(vm.vehicles.map((v) => v.id)).toEqual([1]));
+    expect(get).toHaveBeenCalledTimes(2);
+    expect(zones).toHaveBeenCalledTimes(1);
+
+    // Loaded: another change of the link asks for nothing more.
+    KorvoPolygons.replace(readZones([{ name: 'Kızılay', type: 'active_zone', polygon: [[39.7, 32.8], [39.8, 32.8], [39.8, 32.9]] }], vi.fn())!);
+    link.set(['none']);
+    link.set(['mobile']);
+    vm.reloadWhatFailed();
+    expect(get).toHaveBeenCalledTimes(2);
+    expect(zones).toHaveBeenCalledTimes(1);
+
+    // Gone from the screen: no more reloads.
+    vm.onScreenGone();
+    get.mockResolvedValue(undefined);
+    link.set(['wifi']);
+    expect(get).toHaveBeenCalledTimes(2);
   });
 });
 

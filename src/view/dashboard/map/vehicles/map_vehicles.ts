@@ -39,6 +39,8 @@ export class MapVehiclesPart {
   manager!: KorvoClusterManager<KorvoMarkerModel>;
   /** Makes the map service; tests replace it. */
   mapService: () => IKorvoMapService = () => new KorvoMapService();
+  /** The last load ended without a list (a failed request, or its retries ran out). */
+  lastLoadFailed = false;
   private markerLoads = 0;
   private markerLoadSeq = 0;
   private readonly loadingParts = new Set<'markers' | 'external'>();
@@ -76,8 +78,9 @@ export class MapVehiclesPart {
   }
 
   /**
-   * Reloads the vehicles and both marker kinds. A failed request keeps what was shown; a
-   * load that throws is tried again at most three times, with growing pauses. `settled`
+   * Reloads the vehicles and both marker kinds. A failed request keeps what was shown (and
+   * `lastLoadFailed` says so, for the next chance to load); a load that throws is tried
+   * again at most three times, with growing pauses. `settled`
    * runs once the load has ended, before the veil does; an answer overtaken by a newer
    * load is dropped.
    */
@@ -90,6 +93,7 @@ export class MapVehiclesPart {
       for (let attempt = 0; ; attempt++) {
         try {
           const list = await this.mapService().getMarkersOnMap(this.markerEndPoint.value);
+          if (seq === this.markerLoadSeq) this.lastLoadFailed = !list;
           if (list && seq === this.markerLoadSeq && !this.life.gone) {
             this.vehicles = list;
             void this.manualNotifier();
@@ -100,6 +104,7 @@ export class MapVehiclesPart {
         } catch (e) {
           DevLog.debug(`Error map_view_model loadMarkers --> ${String(e)}`);
           if (attempt >= MARKER_RETRY_PAUSES_MS.length || this.life.gone || seq !== this.markerLoadSeq) {
+            if (seq === this.markerLoadSeq) this.lastLoadFailed = true;
             CrashReport.captureException(e, { step: 'loadMarkers', attempts: attempt + 1 }, 'map');
             break;
           }
