@@ -143,8 +143,17 @@ export function seedZones(): SeedZone[] {
 }
 
 /** Whether the point lies in one of the advantage-parking (hot) zones. */
-export function inHotZone(zones: readonly SeedZone[], p: Point): boolean {
+function inHotZone(zones: readonly SeedZone[], p: Point): boolean {
   return zones.some((z) => z.type === 'hot_zone' && inRect(p, z.polygon));
+}
+
+/**
+ * The stand-in's one judgement of a hot zone: where a point stands now, against the
+ * service area's current zones. Every vehicle answer, the ride start and the ride end
+ * ask it, so a vehicle that moved is never answered with a stale flag.
+ */
+export function standsInHotZone(ctx: BackendContext, p: Point): boolean {
+  return inHotZone(mapData(ctx).zones, p);
 }
 
 function inRect(p: Point, ring: [number, number][]): boolean {

@@ -1,8 +1,8 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { sendError, type BackendContext } from '../context';
 import { requireRider, type Rider } from '../riders';
-import { inHotZone, mapData, offset, type SeedVehicle } from '../seed_map';
-import { queryPosition, withDistance } from './map';
+import { mapData, offset, standsInHotZone, type SeedVehicle } from '../seed_map';
+import { answerVehicle, queryPosition } from './map';
 
 // Rides: the vehicle look-up by QR code, the ride start and the added vehicles of a group.
 //
@@ -214,7 +214,7 @@ function rideOf(ctx: BackendContext, vehicle: SeedVehicle, at: Point, type: Driv
     traveled_distance: 0,
     burned_calories: 0,
     // The backend's own judgement of where the vehicle stands, whatever the app thinks.
-    is_hot_zone: inHotZone(mapData(ctx).zones, { latitude: vehicle.lat, longitude: vehicle.lon }),
+    is_hot_zone: standsInHotZone(ctx, { latitude: vehicle.lat, longitude: vehicle.lon }),
     get_before_drive: null,
     get_sub_drives: [],
     get_vehicle: rideVehicle(vehicle),
@@ -285,7 +285,7 @@ export default function register(app: FastifyInstance, ctx: BackendContext): voi
     return codes
       .map((code) => vehicleByCode(ctx, code))
       .filter((v): v is SeedVehicle => !!v && !v.on_ride)
-      .map((v) => withDistance(v, at));
+      .map((v) => answerVehicle(ctx, v, at));
   });
 
   app.post<{ Querystring: Record<string, unknown> }>('/api/drive/start-drive', async (req, reply) => {

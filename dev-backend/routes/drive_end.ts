@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { sendError, type BackendContext } from '../context';
 import { requireRider, type Rider } from '../riders';
-import { inHotZone, mapData, type SeedVehicle } from '../seed_map';
+import { mapData, standsInHotZone, type SeedVehicle } from '../seed_map';
 import { addRideToHistory, riderHistory } from './drive_history';
 import { keepUploadedPhoto } from './end_images';
 import { queryPosition } from './map';
@@ -111,14 +111,13 @@ export function endRecord(drive: DriveJson, at: Point, hot: boolean, nowMs: numb
   };
 }
 
-/** The vehicle stands where the ride ended, free again. */
-function park(vehicle: SeedVehicle | undefined, at: Point, charge: number, hot: boolean): void {
+/** The vehicle stands where the ride ended, free again; its hot zone is judged from there when asked. */
+function park(vehicle: SeedVehicle | undefined, at: Point, charge: number): void {
   if (!vehicle) return;
   vehicle.on_ride = false;
   vehicle.drive_id = null;
   vehicle.lat = at.latitude;
   vehicle.lon = at.longitude;
-  vehicle.is_hot_zone = hot;
   vehicle.get_battery.charge_level = charge;
   vehicle.get_battery.estimated_distance = Math.round(charge * 0.4);
 }
@@ -161,12 +160,12 @@ export default function register(app: FastifyInstance, ctx: BackendContext): voi
       if (!drive) return sendError(reply, 403, 'Bu sürüş sana ait değil.', 'forbidden');
       if (rideEnded(drive)) return sendError(reply, 422, 'Bu sürüş zaten bitti.', 'drive_ended');
 
-      const hot = inHotZone(mapData(ctx).zones, at);
+      const hot = standsInHotZone(ctx, at);
       if (hot !== hint) ctx.log(`ride ${drive.id}: the app said in_hot_zone ${hint}, the position says ${hot}`);
       const vehicle = fleetVehicle(ctx, drive);
       const s = state(ctx);
       const record = endRecord(drive, at, hot, Date.now(), s.nextRouteId++);
-      park(vehicle, at, (record.get_vehicle as { iot_battery: number }).iot_battery, hot);
+      park(vehicle, at, (record.get_vehicle as { iot_battery: number }).iot_battery);
       // The ride keeps its end inside the group; the group goes once none of it runs.
       for (const key of ENDED_FIELDS) (drive as Record<string, unknown>)[key] = record[key];
       if (groupRides(main).every(rideEnded)) setRunningRide(rider, null);

@@ -30,6 +30,8 @@ import payments from './payments';
 import contact from './contact';
 // The map web services: walking distance and route.
 import mapWebServices from './map_web_services';
+// The vehicle sheet: a vehicle's bell.
+import vehicleBell from './vehicle_bell';
 
 // Every area of the stand-in registers its routes here, one line each.
 export type AreaRoutes = (app: FastifyInstance, ctx: BackendContext) => void | Promise<void>;
@@ -63,4 +65,6 @@ export const areas: AreaRoutes[] = [
   contact,
   // map web services
   mapWebServices,
+  // vehicle sheet
+  vehicleBell,
 ];

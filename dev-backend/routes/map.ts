@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { sendError, type BackendContext } from '../context';
 import { requireRider } from '../riders';
-import { mapData, metresBetween, seedVehicles, type SeedVehicle } from '../seed_map';
+import { mapData, metresBetween, seedVehicles, standsInHotZone, type SeedVehicle } from '../seed_map';
 
 // Zones and vehicles: the zones file, the vehicles around a rider and the staff's full list.
 
@@ -22,8 +22,10 @@ export function queryPosition(query: Record<string, unknown>, reply: FastifyRepl
   return { latitude, longitude };
 }
 
-export function withDistance(v: SeedVehicle, from: { latitude: number; longitude: number } | undefined): SeedVehicle {
-  return { ...v, distance: from ? Math.round(metresBetween(from, { latitude: v.lat, longitude: v.lon })) : null };
+/** A vehicle as an answer gives it: its distance from `from`, and its hot zone judged where it stands now. */
+export function answerVehicle(ctx: BackendContext, v: SeedVehicle, from: { latitude: number; longitude: number } | undefined): SeedVehicle {
+  const at = { latitude: v.lat, longitude: v.lon };
+  return { ...v, is_hot_zone: standsInHotZone(ctx, at), distance: from ? Math.round(metresBetween(from, at)) : null };
 }
 
 export default function register(app: FastifyInstance, ctx: BackendContext): void {
@@ -35,7 +37,7 @@ export default function register(app: FastifyInstance, ctx: BackendContext): voi
     if (!at) return reply;
     return mapData(ctx)
       .vehicles.filter((v) => !v.on_ride)
-      .map((v) => withDistance(v, at))
+      .map((v) => answerVehicle(ctx, v, at))
       .filter((v) => (v.distance ?? Infinity) <= AROUND_METRES);
   });
 
@@ -49,7 +51,7 @@ export default function register(app: FastifyInstance, ctx: BackendContext): voi
     const lat = Number(req.query.lat);
     const lon = Number(req.query.lon);
     const from = Number.isFinite(lat) && Number.isFinite(lon) && req.query.lat !== undefined && req.query.lon !== undefined ? { latitude: lat, longitude: lon } : undefined;
-    return mapData(ctx).vehicles.map((v) => withDistance(v, from));
+    return mapData(ctx).vehicles.map((v) => answerVehicle(ctx, v, from));
   });
 
   if (ctx.options.testMode) {

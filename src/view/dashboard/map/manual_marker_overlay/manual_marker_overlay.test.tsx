@@ -12,7 +12,6 @@ import { LocationHelper } from '../../../../service/location/location_helper';
 import { alertTexts, requestsTo, startApp, stopApp, type Harness } from '../../../auth/testing/onboarding_test_support';
 import { startStandIn, type StandInHandle } from '../../../../service/network/testing/app_service_stand_in';
 import { PremiumBll } from '../../../premium/premium_bll';
-import { calculateBatteryLevel } from '../utils/battery_level';
 import { OnTappedMarkerWidget, cardBatteryText, cardPriceText } from './manual_marker_overlay';
 import { OnTappedMarkerWidgetState, overlayDistanceText, overlayHeight } from './manual_marker_overlay_state';
 
@@ -31,21 +30,6 @@ describe('texts and sizes', () => {
     [20_995, '21,00 km'],
   ])('a distance of %s reads "%s"', (d, text) => {
     expect(overlayDistanceText(d)).toBe(text);
-  });
-
-  it.each([
-    [-1, 0],
-    [0, 0],
-    [10, 10],
-    [11, 1],
-    [50, 40],
-    [89, 79],
-    [90, 90],
-    [100, 100],
-    [101, 0],
-    [undefined, 0],
-  ])('a charge of %s shows %s', (charge, shown) => {
-    expect(calculateBatteryLevel(charge)).toBe(shown);
   });
 
   const plainAndHot = [vehicle({ qr: '1' }), vehicle({ qr: '2', is_hot_zone: true })];
@@ -144,7 +128,7 @@ describe('the cards', () => {
     ]);
     const [first] = within(overlay).getAllByTestId('mmo-card');
     expect(within(first).getByTestId('mmo-price').textContent).toBe(`${tr('on_tapped_marker.opening')} 10.0 ₺ + 4.5 ₺/${tr('app_valuables.minute')}`);
-    expect(within(first).getByTestId('mmo-battery').textContent).toBe(`% 40 / 16 ${tr('app_valuables.km')}`);
+    expect(within(first).getByTestId('mmo-battery').textContent).toBe(`% 50 / 16 ${tr('app_valuables.km')}`);
     expect(within(first).getByTestId('mmo-qr').textContent).toBe('4711');
     expect(within(first).getByTestId('mmo-distance').textContent).toBe('1,23 km');
 

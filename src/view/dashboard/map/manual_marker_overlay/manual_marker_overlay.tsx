@@ -11,7 +11,7 @@ import { CarouselOptions } from '../../../../product/widgets/app_carousel/zecaro
 import { useIsRtl } from '../../../../product/widgets/app_carousel/text_direction';
 import { ShrinkToFit } from '../../../../product/widgets/shrink_to_fit/shrink_to_fit';
 import { PremiumBll } from '../../../premium/premium_bll';
-import { calculateBatteryLevel } from '../utils/battery_level';
+import { normaliseCharge } from '../utils/battery_level';
 import { isUserOverUsed, perMinuteFee, startFee } from '../utils/ride_prices';
 import { INDICATOR_HEIGHT, OnTappedMarkerWidgetState, overlayDistanceText } from './manual_marker_overlay_state';
 import walletIcon from '../../../../core/assets/svg/home/wallet.svg';
@@ -45,10 +45,10 @@ export function cardPriceText(marker: KorvoMarkerModel, isPremium: boolean): str
   return isPremium ? `${opening} 0₺ + ${perMinute} ₺/${minute}` : `${opening} ${startFee(marker, false)} ₺ + ${perMinute} ₺/${minute}`;
 }
 
-/** "% 40 / 16 km": the battery rule's number and the range (empty when unknown). */
+/** "% 50 / 16 km": the battery rule's number and the range (empty when unknown). */
 export function cardBatteryText(marker: KorvoMarkerModel): string {
   const range = marker.getBattery?.estimatedDistance;
-  return `% ${calculateBatteryLevel(marker.getBattery?.chargeLevel)} / ${range ?? ''} ${tr('app_valuables.km')}`;
+  return `% ${normaliseCharge(marker.getBattery?.chargeLevel)} / ${range ?? ''} ${tr('app_valuables.km')}`;
 }
 
 /** A value still coming, or a dash once the refresh has ended without it. */

@@ -4,13 +4,11 @@ import type { KorvoMarkerModel } from '../../../../models/korvo_marker_model/kor
 import { connectivity, isOffline } from '../../../../platform/connectivity/connectivity';
 import { CrashReport } from '../../../../core/crash/crash_report';
 import type { Position } from '../../../../service/location/location_helper';
-import { requirePosition } from '../service/required_position';
-import { VEHICLE_LOOKUP_LIMIT, getVehicles, type VehicleLookup } from '../service/vehicle_lookup';
+import { getVehicles, lookUpInChunks, type VehicleLookup } from '../service/vehicle_lookup';
 
 // The manual-marker overlay's state: the tapped vehicles, shown as the map gave them and
 // then replaced by fresh records asked ten codes at a time, and the page on show.
 
-export const CHUNK_PAUSE_MS = 300;
 export const RETRY_PAUSE_MS = 300;
 /** A failing chunk is asked at most this often; only the last attempt may show the error dialog. */
 export const MAX_ATTEMPTS = 3;
@@ -84,19 +82,11 @@ export class OnTappedMarkerWidgetState extends ChangeNotifier {
   }
 
   /** One position, then the codes ten at a time in order; an answered chunk is followed by a pause. */
-  async groupRequest(list: readonly KorvoMarkerModel[]): Promise<KorvoMarkerModel[]> {
-    const codes = list.map((v) => v.qr).filter((qr): qr is string => typeof qr === 'string' && qr !== '');
-    if (codes.length === 0) return [];
-    const position = await requirePosition('drive.no_position');
-    if (!position) return [];
-    const out: KorvoMarkerModel[] = [];
-    for (let i = 0; i < codes.length; i += VEHICLE_LOOKUP_LIMIT) {
-      const answer = await this._getRequest(codes.slice(i, i + VEHICLE_LOOKUP_LIMIT), position);
-      if (!answer?.response || answer.response.error) continue;
-      out.push(...(answer.vehicles ?? []));
-      await sleep(CHUNK_PAUSE_MS);
-    }
-    return out;
+  groupRequest(list: readonly KorvoMarkerModel[]): Promise<KorvoMarkerModel[]> {
+    return lookUpInChunks(list, async (codes, position) => {
+      const answer = await this._getRequest(codes, position);
+      return answer?.response && !answer.response.error ? (answer.vehicles ?? []) : undefined;
+    });
   }
 
   /**

@@ -13,6 +13,8 @@ import { requirePosition } from './required_position';
 
 export const GET_VEHICLES_PATH = '/api/vehicle/get-vehicles';
 export const VEHICLE_LOOKUP_LIMIT = 10;
+/** The pause after an answered chunk before the next is asked. */
+export const CHUNK_PAUSE_MS = 300;
 
 export interface VehicleLookupOptions {
   /** The rider's position, when the caller already has it (one for every chunk). */
@@ -60,4 +62,27 @@ export async function getVehicles(codes: readonly string[], options: VehicleLook
     CrashReport.captureException(error, { path: GET_VEHICLES_PATH, dropped }, 'vehicle look-up'),
   );
   return { vehicles, response };
+}
+
+/** One chunk's vehicles, or undefined when the chunk answered nothing (then no pause follows). */
+export type ChunkLookup = (codes: readonly string[], position: Position) => Promise<KorvoMarkerModel[] | undefined>;
+
+/**
+ * The codes of `list` ten at a time from one position, each chunk asked once the one
+ * before has answered and its pause is over; the vehicles in the order they came.
+ * Without a code or a position nothing is asked.
+ */
+export async function lookUpInChunks(list: readonly KorvoMarkerModel[], ask: ChunkLookup): Promise<KorvoMarkerModel[]> {
+  const codes = list.map((v) => v.qr).filter((qr): qr is string => typeof qr === 'string' && qr !== '');
+  if (codes.length === 0) return [];
+  const position = await requirePosition('drive.no_position');
+  if (!position) return [];
+  const out: KorvoMarkerModel[] = [];
+  for (let i = 0; i < codes.length; i += VEHICLE_LOOKUP_LIMIT) {
+    const answer = await ask(codes.slice(i, i + VEHICLE_LOOKUP_LIMIT), position);
+    if (!answer) continue;
+    out.push(...answer);
+    await new Promise<void>((resolve) => setTimeout(resolve, CHUNK_PAUSE_MS));
+  }
+  return out;
 }

@@ -6,9 +6,10 @@ import { LocalCacheService } from '../../../../product/local_manager/local_cache
 // The price rules every screen that quotes a vehicle shares (scanner, vehicle sheet,
 // manual-marker overlay): the package's over-use test and the per-minute price.
 
-/** A price as the screens print it: "10.0", "2.5"; a missing one reads 0. */
-export function formatFee(value: number | null | undefined): string {
-  return formatReal(typeof value === 'number' && Number.isFinite(value) ? value : 0);
+/** A price as the screens print it: "10.0", "2.5"; a missing one reads `missing` (0 in the price's form unless given). */
+export function formatFee(value: number | null | undefined, missing?: string): string {
+  if (typeof value === 'number' && Number.isFinite(value)) return formatReal(value);
+  return missing ?? formatReal(0);
 }
 
 function cachedStatistics(): PackageStatistics | undefined {
@@ -52,14 +53,14 @@ export interface RiderPackage {
  * within the limits the package's. A package with no price of its own quotes the
  * vehicle's, never a free minute.
  */
-export function perMinuteFee(vehicle: PricedVehicle | null | undefined, rider: RiderPackage): string {
-  const own = formatFee(vehicle?.fee?.fee);
+export function perMinuteFee(vehicle: PricedVehicle | null | undefined, rider: RiderPackage, missing?: string): string {
+  const own = formatFee(vehicle?.fee?.fee, missing);
   if (!rider.isPremium || rider.isOverUsed()) return own;
   const packaged = rider.feeValue?.trim();
   return packaged ? packaged : own;
 }
 
 /** The unlock price, without the currency: nothing for a package rider. */
-export function startFee(vehicle: PricedVehicle | null | undefined, isPremium: boolean): string {
-  return isPremium ? '0' : formatFee(vehicle?.fee?.startFee);
+export function startFee(vehicle: PricedVehicle | null | undefined, isPremium: boolean, missing?: string): string {
+  return isPremium ? '0' : formatFee(vehicle?.fee?.startFee, missing);
 }
