@@ -109,10 +109,14 @@ export interface PageFactory<P extends object> {
   provide(component: ComponentType<P>): void;
 }
 
-/** Rendered with a screen (inside its Suspense, so only once the screen itself is in). */
-function ScreenShown() {
-  useLayoutEffect(markScreenShown, []);
-  return null;
+/** The screen `current` gives, marking the launch's first screen once it is painted. */
+function markedScreen<P extends object>(current: () => ComponentType<P>): ComponentType<P> {
+  return function MarkedScreen(props: P) {
+    // Inside the page's Suspense: runs only once the screen itself has come in.
+    useLayoutEffect(markScreenShown, []);
+    const Screen = current();
+    return <Screen {...props} />;
+  };
 }
 
 export function lazyPage<P extends object = Record<string, never>>(
@@ -121,6 +125,8 @@ export function lazyPage<P extends object = Record<string, never>>(
   { frame = 'standard', ...options }: PageOptions = {},
 ): PageFactory<P> {
   const chunk = new ScreenChunk<P>(name, load);
+  const ReadyScreen = markedScreen<P>(() => chunk.loaded!);
+  const LazyScreen = markedScreen<P>(() => chunk.current);
   const factory = (props?: P): RoutePage => {
     const p = (props ?? {}) as P;
     // Decided once per page, so a page never swaps its tree (and loses its state) later.
@@ -132,21 +138,12 @@ export function lazyPage<P extends object = Record<string, never>>(
       ...options,
       retry: () => chunk.retry(),
       render: Ready
-        ? () => (
-            <>
-              <Ready {...p} />
-              <ScreenShown />
-            </>
-          )
-        : () => {
-            const Screen = chunk.current;
-            return (
-              <Suspense fallback={<PageFallback frame={frame} />}>
-                <Screen {...p} />
-                <ScreenShown />
-              </Suspense>
-            );
-          },
+        ? () => <ReadyScreen {...p} />
+        : () => (
+            <Suspense fallback={<PageFallback frame={frame} />}>
+              <LazyScreen {...p} />
+            </Suspense>
+          ),
     };
   };
   return Object.assign(factory, {
