@@ -9,6 +9,7 @@ import { LocalStoreRegister } from './product/local_manager/local_store_register
 import { RegisterKorvoAdapters } from './product/local_manager/register_korvo_adapters';
 import { LocalCacheService } from './product/local_manager/local_cache_service';
 import { GetmeCacheService } from './service/get_me/local_cache_service/getme_cache_service';
+import { FirebaseNotificationService } from './service/firebase_notification_service/firebase_notification_service';
 import { AppFollowingProvider } from './App/app_view_model/app_providers';
 
 export interface StartupDeps {
@@ -45,14 +46,6 @@ function installPlatformErrorHook(): void {
 }
 
 export function startupSteps(deps: StartupDeps): StartupStep[] {
-  // Push is not needed before the first screen: its code comes as a chunk of its own,
-  // fetched from here, beside the configuration, and awaited by its steps in their turn.
-  let pushChunk: Promise<typeof import('./service/firebase_notification_service/firebase_notification_service')> | undefined;
-  const pushService = async () => {
-    pushChunk ??= import('./service/firebase_notification_service/firebase_notification_service');
-    return (await pushChunk).FirebaseNotificationService;
-  };
-  void pushService().catch(() => undefined);
   return [
     // The crash services' options and the push options are configuration keys, so the
     // configuration asset loads first; reports made before then wait in a buffer.
@@ -63,7 +56,7 @@ export function startupSteps(deps: StartupDeps): StartupStep[] {
         reportUnclearDebugFlag();
       },
     },
-    { name: 'initializePushApp', run: async () => (await pushService()).initializeApp() },
+    { name: 'initializePushApp', run: () => FirebaseNotificationService.initializeApp() },
     {
       name: 'setupCrashReporting',
       run: async () => {
@@ -77,8 +70,8 @@ export function startupSteps(deps: StartupDeps): StartupStep[] {
     { name: 'registerAllAdapters', run: () => RegisterKorvoAdapters.registerAllAdapters() },
     { name: 'localCacheInit', run: () => LocalCacheService.initInstance() },
     { name: 'getmeCacheInit', run: () => GetmeCacheService.initInstance() },
-    { name: 'registerBackgroundHandler', run: async () => (await pushService()).registerBackgroundHandler() },
-    { name: 'connectNotification', run: async () => (await pushService()).connectNotification() },
+    { name: 'registerBackgroundHandler', run: () => FirebaseNotificationService.registerBackgroundHandler() },
+    { name: 'connectNotification', run: () => FirebaseNotificationService.connectNotification() },
     { name: 'installFrameworkErrorHook', run: () => undefined /* the root's error boundary */ },
     { name: 'installPlatformErrorHook', run: () => installPlatformErrorHook() },
     {

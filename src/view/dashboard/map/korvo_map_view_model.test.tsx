@@ -93,14 +93,11 @@ describe('loadLocation', () => {
     vm.onScreenGone();
   });
 
-  it.each([
-    ['no package state yet', false, 1, 0],
-    ['a package state under 30 s old', true, 0, 1],
-  ])('with %s, the map asks the package state once', (_name, fresh, refreshes, statusOnly) => {
-    vi.spyOn(PremiumBll, '_shouldUseLocale').mockReturnValue(fresh);
+  it('asks the premium status once: the package refresh waits for the answer the map asked for', () => {
     const { vm } = ready();
-    expect(PremiumBll.getUserMembership).toHaveBeenCalledTimes(refreshes);
-    expect(PremiumBll.hasPremiumPackage).toHaveBeenCalledTimes(statusOnly);
+    expect(PremiumBll.hasPremiumPackage).toHaveBeenCalledOnce();
+    const status = vi.mocked(PremiumBll.hasPremiumPackage).mock.results[0].value;
+    expect(PremiumBll.getUserMembership).toHaveBeenCalledWith({ status });
     vm.onScreenGone();
   });
 

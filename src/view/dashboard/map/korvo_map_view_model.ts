@@ -112,10 +112,10 @@ export class KorvoMapViewModel extends BaseViewModel {
 
   init(): void {
     this.manager = this._initClusterManager();
-    // The package state once per load: its refresh asks the premium status too, so a
-    // fresh state (nothing to refresh) asks only the status.
-    if (PremiumBll._shouldUseLocale(false)) void PremiumBll.hasPremiumPackage();
-    else void PremiumBll.getUserMembership();
+    // The package state once per load: the premium status is asked at once, and the
+    // package refresh waits for that answer instead of asking it again.
+    const status = PremiumBll.hasPremiumPackage();
+    void PremiumBll.getUserMembership({ status });
     if (cachedStatus() === KorvoAppStatus.GROUP_DRIVE) this.openBottomSheetVisibility();
     AppRouterDelegate.mapViewModel = this as unknown as MapViewModelHandle;
     // The error routing closes the tapped-vehicle overlay before a payment screen opens.
