@@ -100,7 +100,7 @@ class ClusterQuery {
   private readonly pieceBefore: number[] = [];
   private readonly pieceFrom: number[] = [];
   private readonly pieceTo: number[] = [];
-  private readonly clusterStep: number;
+  private clusterStep: number;
   private part: Box = { south: 0, west: 0, north: 0, east: 0 };
   /** Neighbours in the sorted order mostly share their cluster: the last one found. */
   private lastKey = -1;
@@ -111,6 +111,21 @@ class ClusterQuery {
     precision: number,
   ) {
     this.clusterStep = 2 ** (5 * (HASH_PRECISION - precision));
+  }
+
+  /** Empties the tables for another query (camera idles come often; their tables are small). */
+  reset(precision: number): this {
+    this.clusterStep = 2 ** (5 * (HASH_PRECISION - precision));
+    this.slot.clear();
+    for (const table of [this.keys, this.counts, this.firsts, this.sumLats, this.sumLons, this.lastPiece, this.pieceBefore, this.pieceFrom, this.pieceTo]) table.length = 0;
+    this.lastKey = -1;
+    this.lastG = -1;
+    return this;
+  }
+
+  /** Whether a cluster found lists its vehicles from these tables later (then they must stay). */
+  get lendsTables(): boolean {
+    return this.counts.some((c) => c > SMALL_CLUSTER);
   }
 
   private gathering(key: number): number {
@@ -376,6 +391,8 @@ export class GeohashIndex {
     readonly lon: Float64Array,
   ) {}
 
+  private spare: ClusterQuery | null = null;
+
   /** Sorts the positions by `hash` (the vehicles' `geohashBits`), once per vehicle list. */
   static build(hash: Float64Array, lat: Float64Array, lon: Float64Array): GeohashIndex {
     const n = hash.length;
@@ -451,7 +468,9 @@ export class GeohashIndex {
    * the whole list clusters them: the same vehicles, in order of each cluster's first.
    */
   clusters(precision: number, south: number, west: number, north: number, east: number): CellCluster[] {
-    const query = new ClusterQuery(this, precision);
+    // A query whose clusters all listed their vehicles leaves its tables for the next one.
+    const query = this.spare?.reset(precision) ?? new ClusterQuery(this, precision);
+    this.spare = null;
     // The date line splits the region into two parts no point can be in both of.
     if (east < west) {
       query.gatherPart({ south, west, north, east: 180 });
@@ -460,6 +479,8 @@ export class GeohashIndex {
       query.gatherPart({ south, west, north, east });
     }
     for (const i of this.unplaced) query.gatherOffGlobe(i, south, west, north, east);
-    return query.result();
+    const found = query.result();
+    if (!query.lendsTables) this.spare = query;
+    return found;
   }
 }
