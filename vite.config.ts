@@ -1,10 +1,17 @@
 /// <reference types="vitest/config" />
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { precompress } from './scripts/precompress.mjs';
+import { startupPreload } from './scripts/startup-preload.mjs';
+import { FALLBACK_LOCALE, LOCALE_STORAGE_KEY } from './src/core/init/lang/language_manager.js';
 
 // Test builds go to their own folder so `npm start` and `npm test` never serve each other's output.
 export default defineConfig(({ mode }) => ({
-  plugins: [react()],
+  plugins: [
+    react(),
+    startupPreload({ configPath: '/config.env', storageKey: LOCALE_STORAGE_KEY, fallbackLocale: FALLBACK_LOCALE, rtlLocales: ['fa-IR'] }),
+    precompress(),
+  ],
   build: {
     outDir: mode === 'test' ? 'dist-test' : 'dist',
     target: 'es2020',

@@ -3,11 +3,13 @@ import Supercluster from 'supercluster';
 import { prng } from '../dev-backend/seed';
 import { KorvoClusterManager, inflateBounds } from '../src/view/dashboard/map/cluster/korvo_cluster_manager';
 import type { MapBounds } from '../src/platform/map/map_types';
+import { median } from './figures';
 
 // Time to cluster a fleet: ours (geohash cells, as the map uses it) beside supercluster's,
-// on the same points and the same visible region (a 375 x 812 phone map widened by 20 %),
-// one run each. "index" is the work done once per vehicle list, "cluster" the work done
-// at every camera idle.
+// in one process, on the same points and the same visible region (a 375 x 812 phone map
+// widened by 20 %). "index" is the work done once per vehicle list, a query the work done
+// at every camera idle. Each is warmed up first, then the two are timed in turns, so
+// neither gains from the other's garbage collection or the machine's moods.
 
 interface Vehicle {
   latitude: number;
@@ -15,7 +17,11 @@ interface Vehicle {
 }
 
 const CENTRE = { latitude: 39.7798, longitude: 32.8083 };
-const ZOOMS = [13, 16, 18];
+const ZOOMS = [13, 18];
+const WARM_UP = 3;
+const ROUNDS = 15;
+/** Queries are short: each timing is the mean of this many in a row. */
+const QUERIES_PER_SAMPLE = 50;
 
 function fleet(n: number): Vehicle[] {
   const rand = prng(n);
@@ -37,40 +43,63 @@ function phoneView(zoom: number): MapBounds {
   };
 }
 
-function ms(t0: number): string {
-  return `${(performance.now() - t0).toFixed(2)} ms`;
+function timed(run: () => unknown, times = 1): number {
+  const t0 = performance.now();
+  for (let i = 0; i < times; i++) run();
+  return (performance.now() - t0) / times;
 }
+
+/** Median times of `a` and `b`, taken in turns after a warm-up. */
+function interleaved(a: () => unknown, b: () => unknown, times = 1): [number, number] {
+  for (let i = 0; i < WARM_UP; i++) {
+    a();
+    b();
+  }
+  const ta: number[] = [];
+  const tb: number[] = [];
+  for (let r = 0; r < ROUNDS; r++) {
+    // Alternate which goes first, too.
+    if (r % 2) {
+      tb.push(timed(b, times));
+      ta.push(timed(a, times));
+    } else {
+      ta.push(timed(a, times));
+      tb.push(timed(b, times));
+    }
+  }
+  return [median(ta), median(tb)];
+}
+
+const ms = (t: number) => (t < 0.1 ? `${(t * 1000).toFixed(1)} µs` : `${t.toFixed(2)} ms`);
+const ratio = (ours: number, theirs: number) => `${(ours / theirs).toFixed(2)}x supercluster's`;
 
 export async function benchClustering(sizes = [10_000, 100_000]): Promise<Record<string, string>> {
   const out: Record<string, string> = {};
   for (const n of sizes) {
     const points = fleet(n);
-    const label = n.toLocaleString('en-US');
+    const features = points.map((p) => ({ type: 'Feature' as const, properties: {}, geometry: { type: 'Point' as const, coordinates: [p.longitude, p.latitude] } }));
+    const label = `${n.toLocaleString('en-US')} vehicles`;
 
-    let t0 = performance.now();
     const ours = new KorvoClusterManager<Vehicle>({ location: (v) => v });
-    ours.setItems(points);
-    out[`${label} vehicles, ours: index`] = ms(t0);
-
-    t0 = performance.now();
-    const sc = new Supercluster({ radius: 40, maxZoom: 20 });
-    sc.load(points.map((p) => ({ type: 'Feature' as const, properties: {}, geometry: { type: 'Point' as const, coordinates: [p.longitude, p.latitude] } })));
-    out[`${label} vehicles, supercluster: index`] = ms(t0);
+    const theirs = new Supercluster({ radius: 40, maxZoom: 20 });
+    const [indexOurs, indexTheirs] = interleaved(
+      () => ours.setItems(points),
+      () => theirs.load(features),
+    );
+    out[`${label}, index`] = `ours ${ms(indexOurs)}, supercluster ${ms(indexTheirs)}: ${ratio(indexOurs, indexTheirs)}`;
 
     for (const zoom of ZOOMS) {
       const view = phoneView(zoom);
-      t0 = performance.now();
-      const clusters = ours.compute(zoom, view);
-      const oursTime = ms(t0);
-
       // The same widened region for supercluster.
       const b = inflateBounds(view);
-      t0 = performance.now();
-      const theirs = sc.getClusters([b.southwest.longitude, b.southwest.latitude, b.northeast.longitude, b.northeast.latitude], zoom);
-      const theirTime = ms(t0);
-
-      out[`${label} vehicles, zoom ${zoom}, ours: cluster`] = `${oursTime} (${clusters.length} markers)`;
-      out[`${label} vehicles, zoom ${zoom}, supercluster: cluster`] = `${theirTime} (${theirs.length} markers)`;
+      const box: [number, number, number, number] = [b.southwest.longitude, b.southwest.latitude, b.northeast.longitude, b.northeast.latitude];
+      const [qOurs, qTheirs] = interleaved(
+        () => ours.compute(zoom, view),
+        () => theirs.getClusters(box, zoom),
+        QUERIES_PER_SAMPLE,
+      );
+      const markers = `${ours.compute(zoom, view).length} markers beside ${theirs.getClusters(box, zoom).length}`;
+      out[`${label}, query at zoom ${zoom}`] = `ours ${ms(qOurs)}, supercluster ${ms(qTheirs)}: ${ratio(qOurs, qTheirs)} (${markers})`;
     }
   }
   return out;

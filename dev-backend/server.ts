@@ -2,6 +2,8 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
+import { createHash } from 'node:crypto';
+import { brotliCompressSync, constants as zlibConstants, gzipSync } from 'node:zlib';
 import { existsSync, readFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -14,6 +16,16 @@ const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
 // What `/__test/requests` keeps: the backend's paths and the map web services'.
 const RECORDED_PREFIXES = ['/api/', '/storage/', '/contracts-pdf/', '/maps/api/'];
+
+/**
+ * How the built files may be kept: hashed files under /assets/ never change under their
+ * name, so a browser keeps them for good; everything else (index.html, the configuration,
+ * the manifest, icons) is asked again each time, cheaply, by its ETag.
+ */
+export const IMMUTABLE = 'public, max-age=31536000, immutable';
+export const REVALIDATE = 'no-cache';
+/** JSON answers from this size on are compressed for a client that takes it. */
+const COMPRESS_FROM_BYTES = 1024;
 
 const APP_HEADERS = ['Content-Type', 'Accept', 'Authorization', 'Lang', 'Version', 'Platform', 'Uid', 'Company', 'User-Agent'];
 
@@ -74,6 +86,21 @@ export async function buildServer(options: BackendOptions): Promise<{ app: Fasti
     if (record) record.status = reply.statusCode;
   });
 
+  // JSON answers go compressed to a client that takes it, as a real backend's would: a
+  // vehicle list is tens of kilobytes as text.
+  app.addHook('onSend', async (req, reply, payload) => {
+    if (typeof payload !== 'string' && !Buffer.isBuffer(payload)) return payload;
+    if (reply.getHeader('content-encoding') || !String(reply.getHeader('content-type') ?? '').includes('json')) return payload;
+    const raw = Buffer.from(payload);
+    if (raw.length < COMPRESS_FROM_BYTES) return payload;
+    const accept = String(req.headers['accept-encoding'] ?? '');
+    const encoding = /\bbr\b/.test(accept) ? 'br' : /\bgzip\b/.test(accept) ? 'gzip' : null;
+    reply.header('vary', 'accept-encoding');
+    if (!encoding) return payload;
+    reply.header('content-encoding', encoding).removeHeader('content-length');
+    return encoding === 'br' ? brotliCompressSync(raw, { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 5 } }) : gzipSync(raw);
+  });
+
   installFaults(app, faults, (req) => {
     const record = records.get(req);
     if (record) record.fault = true;
@@ -86,19 +113,34 @@ export async function buildServer(options: BackendOptions): Promise<{ app: Fasti
     const proto = (req.headers['x-forwarded-proto'] as string) || req.protocol;
     const origin = `${proto}://${req.headers.host}`;
     const text = readFileSync(file, 'utf8').replaceAll('{{ORIGIN}}', origin);
-    return reply.header('content-type', 'text/plain; charset=utf-8').header('cache-control', 'no-store').send(text);
+    const etag = `"${createHash('sha1').update(text).digest('base64url')}"`;
+    reply.header('cache-control', REVALIDATE).header('etag', etag);
+    if (req.headers['if-none-match'] === etag) return reply.code(304).send();
+    return reply.header('content-type', 'text/plain; charset=utf-8').send(text);
   });
 
   if (options.testMode) registerTestControl(app, ctx, faults);
   for (const area of areas) await area(app, ctx);
 
   if (options.distDir && existsSync(options.distDir)) {
-    await app.register(fastifyStatic, { root: options.distDir, prefix: '/', wildcard: false, index: ['index.html'] });
+    const assets = join(options.distDir, 'assets') + '/';
+    await app.register(fastifyStatic, {
+      root: options.distDir,
+      prefix: '/',
+      wildcard: false,
+      index: ['index.html'],
+      // The build wrote a .br and a .gz beside each text file: sent by Accept-Encoding.
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders: (reply, path) => {
+        reply.header('cache-control', path.startsWith(assets) ? IMMUTABLE : REVALIDATE);
+      },
+    });
     // Any other page address is the app itself.
     app.setNotFoundHandler((req, reply) => {
       const path = req.url.split('?')[0];
       if (req.method === 'GET' && !path.startsWith('/api/') && !path.startsWith('/__test/') && !/\.[a-z0-9]+$/i.test(path)) {
-        return reply.type('text/html').send(readFileSync(join(options.distDir!, 'index.html')));
+        return reply.sendFile('index.html');
       }
       return reply.code(404).send({ message: 'Not Found', status: 'not_found', errors: null });
     });

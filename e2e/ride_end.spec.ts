@@ -111,6 +111,8 @@ test.describe('when the end does not go through', () => {
 
   test('without the location permission no request is sent', async ({ page, backend, context }) => {
     await openRide(page, backend);
+    // The map's own start-up load has located the rider before the permission goes.
+    await expect.poll(async () => ((await backend.get('/__test/requests?path=/api/vehicle/get-avaliable-vehicles')) as unknown[]).length).toBeGreaterThan(0);
     await context.clearPermissions();
     await endButton(page).click();
     await expect.poll(() => topRoute(page), { timeout: 15_000 }).toBe('KorvoLocationView');

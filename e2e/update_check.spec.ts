@@ -51,7 +51,8 @@ test.describe('update and maintenance check', () => {
     await expect(dialog.getByRole('button', { name: 'Daha Sonra' })).toBeVisible();
     expect(await meRequests(backend)).toBe(0);
     await dialog.getByRole('button', { name: 'Daha Sonra' }).click();
-    await expect(dialog).toHaveCount(0);
+    // The update dialog goes; the map's advertisements may open soon after, as start-up goes on.
+    await expect(dialog.filter({ has: page.getByRole('button', { name: 'Daha Sonra' }) })).toHaveCount(0);
     await expect.poll(() => meRequests(backend)).toBeGreaterThan(0);
   });
 

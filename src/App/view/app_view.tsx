@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useReducer, useRef } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useLayoutEffect, useReducer, useRef } from 'react';
 import { KorvoLayout, DESIGN_HEIGHT, DESIGN_WIDTH } from '../../core/layout/korvo_layout';
 import { colorCustomProperties } from '../../core/theme/color_enum';
 import { themeBloc } from '../../core/theme/theme_bloc';
@@ -9,15 +9,19 @@ import { SplashView } from '../../product/navigator/app_pages';
 import { SplashScreen } from '../../view/splash/splash_view';
 import { page } from '../../product/navigator/pages';
 import { QuickActionsService } from '../../service/quick_actions_service/quick_actions_service';
-import { DeveloperPanelLayer } from './developer_panel';
 import { handleQuickAction } from './quick_actions';
 import { Trick } from '../../core/functions/trick';
-import { NetworkInspectorService } from '../../service/network/network_inspector_service';
+import { isDebug } from '../../core/init/config/dot_env';
 import { usePhoneSideways } from '../../platform/orientation/orientation';
-import { OrientationNotice } from './orientation_notice';
 
 // The splash is the first screen of every launch: it comes with the root, not as a chunk.
 SplashView.provide(SplashScreen);
+
+// Debug-only code (the developer panel, the HTTP inspector) is fetched only with DEBUG
+// "true", so a rider's start-up never carries it.
+// The sideways notice, too, is fetched only once a phone is held sideways.
+const OrientationNotice = lazy(() => import('./orientation_notice').then((m) => ({ default: m.OrientationNotice })));
+const DeveloperPanelLayer = lazy(() => import('./developer_panel').then((m) => ({ default: m.DeveloperPanelLayer })));
 
 // Test builds only: a control's test page sits on a blank first route, so no start-up
 // chain runs beneath it and replaces it.
@@ -94,8 +98,17 @@ export function App() {
 
   // The HTTP inspector's navigation observer, when the inspector is on (debug only).
   useEffect(() => {
-    const observer = NetworkInspectorService.getService().navigatorObserver;
-    return observer ? navigatorKey.addObserver(observer) : undefined;
+    if (!isDebug()) return;
+    let gone = false;
+    let remove: (() => void) | undefined;
+    void import('../../service/network/network_inspector_service').then(({ NetworkInspectorService }) => {
+      const observer = NetworkInspectorService.getService().navigatorObserver;
+      if (!gone && observer) remove = navigatorKey.addObserver(observer);
+    });
+    return () => {
+      gone = true;
+      remove?.();
+    };
   }, []);
 
   useEffect(() => {
@@ -113,9 +126,17 @@ export function App() {
       <div className="korvo-frame" ref={frameRef} style={colorVars} inert={sideways} aria-hidden={sideways || undefined}>
         <div className="korvo-safe-probe" ref={probeRef} aria-hidden="true" />
         <NavigatorHost />
-        <DeveloperPanelLayer />
+        {isDebug() && (
+          <Suspense fallback={null}>
+            <DeveloperPanelLayer />
+          </Suspense>
+        )}
       </div>
-      {sideways && <OrientationNotice style={colorVars} />}
+      {sideways && (
+        <Suspense fallback={null}>
+          <OrientationNotice style={colorVars} />
+        </Suspense>
+      )}
     </div>
   );
 }

@@ -24,7 +24,8 @@ export const colorMap: Readonly<Record<ColorEnum, KorvoThemeColor>> = Object.fre
   [ColorEnum.Orange]: new KorvoThemeColor(0xffff671d),
   [ColorEnum.Black]: new KorvoThemeColor(0xff221f20),
   [ColorEnum.White]: new KorvoThemeColor(0xffffffff),
-  [ColorEnum.DarkGrey]: new KorvoThemeColor(0xff909090),
+  // Darkened from #909090 so grey text on white reads at 4.5:1 or more.
+  [ColorEnum.DarkGrey]: new KorvoThemeColor(0xff737373),
   [ColorEnum.SecondaryWhite]: new KorvoThemeColor(0xfff6f6f6),
   [ColorEnum.Red]: new KorvoThemeColor(0xffd62424),
   [ColorEnum.LightGrey]: new KorvoThemeColor(0xfff2f2f2),

@@ -1,4 +1,5 @@
-import { lazy, Suspense, type ComponentType, type LazyExoticComponent, type ReactNode } from 'react';
+import { lazy, Suspense, useLayoutEffect, type ComponentType, type LazyExoticComponent, type ReactNode } from 'react';
+import { markScreenShown } from '../../core/utils/startup_marks';
 import type { RoutePage } from './korvo_navigator';
 
 // The page registry. Imports run one way, lowest floor first: src/core and src/models;
@@ -108,12 +109,24 @@ export interface PageFactory<P extends object> {
   provide(component: ComponentType<P>): void;
 }
 
+/** The screen `current` gives, marking the launch's first screen once it is painted. */
+function markedScreen<P extends object>(current: () => ComponentType<P>): ComponentType<P> {
+  return function MarkedScreen(props: P) {
+    // Inside the page's Suspense: runs only once the screen itself has come in.
+    useLayoutEffect(markScreenShown, []);
+    const Screen = current();
+    return <Screen {...props} />;
+  };
+}
+
 export function lazyPage<P extends object = Record<string, never>>(
   name: string,
   load: () => Promise<{ default: ComponentType<P> }>,
   { frame = 'standard', ...options }: PageOptions = {},
 ): PageFactory<P> {
   const chunk = new ScreenChunk<P>(name, load);
+  const ReadyScreen = markedScreen<P>(() => chunk.loaded!);
+  const LazyScreen = markedScreen<P>(() => chunk.current);
   const factory = (props?: P): RoutePage => {
     const p = (props ?? {}) as P;
     // Decided once per page, so a page never swaps its tree (and loses its state) later.
@@ -125,15 +138,12 @@ export function lazyPage<P extends object = Record<string, never>>(
       ...options,
       retry: () => chunk.retry(),
       render: Ready
-        ? () => <Ready {...p} />
-        : () => {
-            const Screen = chunk.current;
-            return (
-              <Suspense fallback={<PageFallback frame={frame} />}>
-                <Screen {...p} />
-              </Suspense>
-            );
-          },
+        ? () => <ReadyScreen {...p} />
+        : () => (
+            <Suspense fallback={<PageFallback frame={frame} />}>
+              <LazyScreen {...p} />
+            </Suspense>
+          ),
     };
   };
   return Object.assign(factory, {

@@ -4,8 +4,7 @@ import { dotenv, EnvNotInitializedError } from '../../core/init/config/dot_env';
 import { currentLocale } from '../../core/init/lang/localization';
 import { deviceInfo } from '../../platform/device/device_info';
 import { currentUserAgent } from '../../product/mixin/user_agent';
-import { NetworkManager, type KorvoNoNetwork, type UnauthorizedHandler } from '../../vendors/network_manager/network_manager';
-import { NetworkInspectorService } from './network_inspector_service';
+import { NetworkManager, type KorvoNoNetwork, type NetworkInterceptor, type UnauthorizedHandler } from '../../vendors/network_manager/network_manager';
 
 // The REST client's construction: the fixed headers, the base URL, the status test and
 // the inspector stage. What it does with an error body and with no network is the app
@@ -25,11 +24,18 @@ export interface AppClientHooks {
   unauthorized: UnauthorizedHandler;
 }
 
+/** The inspector's stage with `DEBUG` exactly "true"; its code is fetched only then. */
+async function inspectorStage(): Promise<NetworkInterceptor | undefined> {
+  if (dotenv.get('DEBUG') !== 'true') return undefined;
+  const { NetworkInspectorService } = await import('./network_inspector_service');
+  return NetworkInspectorService.getService().clientInterceptor;
+}
+
 /** A new REST client with the headers of this device and configuration. */
 export async function buildAppClient(hooks: AppClientHooks): Promise<NetworkManager<BasicErrorModel>> {
   if (!dotenv.isInitialized) throw new EnvNotInitializedError();
   const info = deviceInfo();
-  const [version, uid] = await Promise.all([info.appVersion().catch(() => ''), info.deviceId().catch(() => '')]);
+  const [version, uid, interceptor] = await Promise.all([info.appVersion().catch(() => ''), info.deviceId().catch(() => ''), inspectorStage()]);
   const headers: Record<string, string> = {
     'Content-Type': 'application/json',
     Accept: 'application/json',
@@ -45,7 +51,7 @@ export async function buildAppClient(hooks: AppClientHooks): Promise<NetworkMana
     { baseUrl, headers, validateStatus: only200and201 },
     {
       isEnableLogger: true,
-      interceptor: NetworkInspectorService.getService().clientInterceptor,
+      interceptor,
       errorModel: new BasicErrorModel(),
       errorModelFromData: hooks.onErrorBody,
       noNetwork: hooks.noNetwork,

@@ -1,4 +1,4 @@
-import type { AxiosError, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
+import type { HttpError, HttpRequest, HttpResponse } from '../../vendors/network_manager/http_client';
 import { redactAnswer, redactHeaders, redactText } from '../../core/utils/redact';
 
 // The HTTP inspector's own storage: the last calls, secrets masked before they are kept.
@@ -70,7 +70,7 @@ export class HttpInspector {
     for (const l of [...this.listeners]) l();
   }
 
-  request(config: InternalAxiosRequestConfig): void {
+  request(config: HttpRequest): void {
     const id = this.nextId++;
     (config as Tagged)[CALL_ID] = id;
     const url = joinUrl(config.baseURL, config.url);
@@ -88,7 +88,7 @@ export class HttpInspector {
     this.changed();
   }
 
-  private finish(config: InternalAxiosRequestConfig | undefined, update: Partial<InspectedCall>): void {
+  private finish(config: HttpRequest | undefined, update: Partial<InspectedCall>): void {
     const id = config ? (config as Tagged)[CALL_ID] : undefined;
     const i = this.calls.findIndex((c) => c.id === id);
     if (i < 0) return;
@@ -98,7 +98,7 @@ export class HttpInspector {
     this.changed();
   }
 
-  response(response: AxiosResponse): void {
+  response(response: HttpResponse): void {
     const url = joinUrl(response.config.baseURL, response.config.url);
     this.finish(response.config, {
       status: response.status,
@@ -107,7 +107,7 @@ export class HttpInspector {
     });
   }
 
-  error(error: AxiosError): void {
+  error(error: HttpError): void {
     const url = joinUrl(error.config?.baseURL, error.config?.url);
     this.finish(error.config, {
       status: error.response?.status,

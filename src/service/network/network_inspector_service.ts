@@ -1,5 +1,5 @@
 import { lazy, type ComponentType } from 'react';
-import type { AxiosError, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
+import { requestUrl, type HttpError, type HttpRequest, type HttpResponse } from '../../vendors/network_manager/http_client';
 import { dotenv } from '../../core/init/config/dot_env';
 import { headerRecord, type NetworkInterceptor } from '../../vendors/network_manager/network_manager';
 import type { RouteEntry } from '../../product/navigator/korvo_navigator';
@@ -38,17 +38,13 @@ export type ConsolePrinter = (line: string) => void;
 /** The inspector's console lines; masked once more on the way out. */
 const consolePrint: ConsolePrinter = (line) => console.log(redactText(line));
 
-function fullUri(config: InternalAxiosRequestConfig | undefined): string {
-  if (!config) return '';
-  const base = config.baseURL ?? '';
-  const path = config.url ?? '';
-  const joined = /^https?:\/\//i.test(path) || !base ? path : base.replace(/\/+$/, '') + '/' + path.replace(/^\/+/, '');
-  const params = config.params && config.paramsSerializer && typeof config.paramsSerializer === 'object' && config.paramsSerializer.serialize
-    ? config.paramsSerializer.serialize(config.params, config.paramsSerializer)
-    : config.params
-      ? new URLSearchParams(config.params as Record<string, string>).toString()
-      : '';
-  return params ? `${joined}${joined.includes('?') ? '&' : '?'}${params}` : joined;
+/** Headers in order of their names, so a printed line reads the same whatever set them first. */
+function byName(headers: Record<string, unknown>): Record<string, unknown> {
+  return Object.fromEntries(Object.entries(headers).sort(([a], [b]) => a.localeCompare(b)));
+}
+
+function fullUri(config: HttpRequest | undefined): string {
+  return config ? requestUrl(config) : '';
 }
 
 /** Decoded bodies as plain JSON values, whatever went wrong inside them. */
@@ -95,20 +91,20 @@ export class SafeInspectorInterceptor implements NetworkInterceptor {
     private readonly print: ConsolePrinter = consolePrint,
   ) {}
 
-  private isCustomLogged(config: InternalAxiosRequestConfig | undefined): boolean {
+  private isCustomLogged(config: HttpRequest | undefined): boolean {
     const uri = fullUri(config);
     for (const p of this.customLoggedPaths) if (uri.includes(p)) return true;
     return false;
   }
 
-  onRequest(config: InternalAxiosRequestConfig): void {
+  onRequest(config: HttpRequest): void {
     try {
       const uri = fullUri(config);
       if (this.isCustomLogged(config)) {
         this.print('*** Request (Custom Logged) ***');
         this.print(`Uri: ${redactText(uri)}`);
         this.print(`Method: ${(config.method ?? 'get').toUpperCase()}`);
-        this.print(`Headers: ${JSON.stringify(redactHeaders(headerRecord(config.headers)))}`);
+        this.print(`Headers: ${JSON.stringify(byName(redactHeaders(headerRecord(config.headers))))}`);
         this.print(`Data: ${typeof config.data === 'string' ? redactText(config.data) : JSON.stringify(redactAnswer(uri, config.data ?? null))}`);
         return;
       }
@@ -125,7 +121,7 @@ export class SafeInspectorInterceptor implements NetworkInterceptor {
     }
   }
 
-  onResponse(response: AxiosResponse): void {
+  onResponse(response: HttpResponse): void {
     try {
       if (this.isCustomLogged(response.config)) {
         this.logResponseManually(response);
@@ -143,7 +139,7 @@ export class SafeInspectorInterceptor implements NetworkInterceptor {
     }
   }
 
-  onError(error: AxiosError): void {
+  onError(error: HttpError): void {
     try {
       if (this.isCustomLogged(error.config)) {
         this.logErrorManually(error);
@@ -165,7 +161,7 @@ export class SafeInspectorInterceptor implements NetworkInterceptor {
     }
   }
 
-  private logResponseManually(response: AxiosResponse): void {
+  private logResponseManually(response: HttpResponse): void {
     try {
       const uri = fullUri(response.config);
       this.print('*** Response (Custom Logged) ***');
@@ -189,7 +185,7 @@ export class SafeInspectorInterceptor implements NetworkInterceptor {
     }
   }
 
-  private logErrorManually(error: AxiosError): void {
+  private logErrorManually(error: HttpError): void {
     try {
       const uri = fullUri(error.config);
       this.print('*** Error (Custom Logged) ***');

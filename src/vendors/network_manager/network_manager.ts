@@ -1,14 +1,8 @@
-import axios, {
-  AxiosError,
-  type AxiosInstance,
-  type AxiosRequestConfig,
-  type AxiosResponse,
-  type InternalAxiosRequestConfig,
-} from 'axios';
 import { codecOf, hasCodec, isJsonMap, type JsonMap } from '../../models/codec/record_codec';
 import { CrashReport } from '../../core/crash/crash_report';
 import { redact, redactAnswer } from '../../core/utils/redact';
 import { CustomLogger } from './custom_logger';
+import { httpRequest, isHttpError, type HttpError, type HttpRequest, type HttpRequestOptions, type HttpResponse } from './http_client';
 import { DevLog, safeText } from './dev_log';
 import { JsonDecodeUtil } from './json_decode_util';
 import { ErrorModel, EmptyModel, ResponseModel, type HttpResponseRecord, type INetworkModel } from './network_models';
@@ -27,9 +21,9 @@ export interface BaseOptions {
 
 /** A stage of the interceptor chain; it sees traffic and always passes it on unchanged. */
 export interface NetworkInterceptor {
-  onRequest?(request: InternalAxiosRequestConfig): void;
-  onResponse?(response: AxiosResponse): void;
-  onError?(error: AxiosError): void;
+  onRequest?(request: HttpRequest): void;
+  onResponse?(response: HttpResponse): void;
+  onError?(error: HttpError): void;
 }
 
 /** The no-network hook: tells the rider the device is offline. */
@@ -77,7 +71,7 @@ export interface SendOptions<T> {
   data?: unknown;
   /** Sent as the URL query. */
   queryParameters?: Record<string, unknown>;
-  options?: AxiosRequestConfig;
+  options?: HttpRequestOptions;
   /** false keeps the error handler (dialogs, screen changes) out of this call. */
   isErrorDialog?: boolean;
   /** This call alone takes any status as an answer and only a 2xx as success. */
@@ -158,7 +152,7 @@ export class NetworkManager<M = unknown> {
   static unauthorizedCount = 0;
 
   readonly isEnableLogger: boolean;
-  private readonly http: AxiosInstance;
+  private readonly stages: NetworkInterceptor[] = [];
   private readonly headers: Record<string, string>;
   private repeatCount: number | undefined;
   private errorQueue: Promise<unknown> = Promise.resolve();
@@ -169,13 +163,8 @@ export class NetworkManager<M = unknown> {
   ) {
     this.isEnableLogger = settings.isEnableLogger ?? false;
     this.headers = { ...base.headers };
-    this.http = axios.create({
-      baseURL: base.baseUrl,
-      timeout: base.timeoutMs ?? DEFAULT_TIMEOUT_MS,
-      validateStatus: (s) => base.validateStatus(s),
-      paramsSerializer: { serialize: (p) => serializeQuery(p as Record<string, unknown>) },
-    });
-    this.installInterceptors();
+    if (this.isEnableLogger) this.stages.push(loggingStage);
+    if (settings.interceptor) this.stages.push(settings.interceptor);
   }
 
   /** The live base headers: a change applies to every later request. */
@@ -217,10 +206,13 @@ export class NetworkManager<M = unknown> {
     return out;
   }
 
-  private installInterceptors(): void {
-    const stages: NetworkInterceptor[] = [];
-    if (this.isEnableLogger) stages.push(loggingStage);
-    if (this.settings.interceptor) stages.push(this.settings.interceptor);
+  /**
+   * One request through the stages: each in turn sees the request, then the answer or
+   * the failure, and passes it on unchanged; a stage that
+   * throws is logged and skipped. Failures leave one at a time, in the order they came.
+   */
+  private async request(config: Omit<HttpRequest, 'baseURL' | 'serializeParams'>): Promise<HttpResponse> {
+    const full: HttpRequest = { ...config, baseURL: this.base.baseUrl, serializeParams: serializeQuery };
     const safe = (fn: () => void) => {
       try {
         fn();
@@ -228,31 +220,18 @@ export class NetworkManager<M = unknown> {
         DevLog.error(`Interceptor failure: ${String(e)}`);
       }
     };
-    // Request stages run last-registered first, so they are added in reverse.
-    for (const stage of [...stages].reverse()) {
-      this.http.interceptors.request.use((config) => {
-        safe(() => stage.onRequest?.(config));
-        return config;
-      });
-    }
-    for (const stage of stages) {
-      this.http.interceptors.response.use(
-        (response) => {
-          safe(() => stage.onResponse?.(response));
-          return response;
-        },
-        (error: unknown) => {
-          if (error instanceof AxiosError) safe(() => stage.onError?.(error));
-          return Promise.reject(error);
-        },
-      );
-    }
-    // The error stage: passes every error on unchanged, one at a time.
-    this.http.interceptors.response.use(undefined, (error: unknown) => {
+    for (const stage of this.stages) safe(() => stage.onRequest?.(full));
+    let answer: HttpResponse;
+    try {
+      answer = await httpRequest(full);
+    } catch (error) {
+      if (isHttpError(error)) for (const stage of this.stages) safe(() => stage.onError?.(error));
       const turn = this.errorQueue.then(() => Promise.reject(error));
       this.errorQueue = turn.catch(() => undefined);
       return turn;
-    });
+    }
+    for (const stage of this.stages) safe(() => stage.onResponse?.(answer));
+    return answer;
   }
 
   send<T>(path: string, opts: SendOptions<T> & { expectList?: false }): Promise<ResponseModel<T, M>>;
@@ -266,22 +245,22 @@ export class NetworkManager<M = unknown> {
     const isErrorDialog = opts.isErrorDialog ?? true;
     const headers = this.requestHeaders(path);
     if (replay && !this.isForeign(path)) headers.Authorization = replay.authorization;
-    const config: AxiosRequestConfig = {
-      ...opts.options,
+    const config = {
       url: path,
-      method,
+      method: method.toLowerCase(),
       params: opts.queryParameters,
       data: opts.data === undefined ? undefined : JSON.stringify(opts.data),
       headers,
       timeout: opts.timeoutMs ?? opts.options?.timeout ?? this.base.timeoutMs ?? DEFAULT_TIMEOUT_MS,
-      ...(opts.acceptAllStatuses ? { validateStatus: () => true } : {}),
+      signal: opts.options?.signal,
+      validateStatus: opts.acceptAllStatuses ? () => true : (opts.options?.validateStatus ?? this.base.validateStatus),
     };
 
-    let answer: AxiosResponse;
+    let answer: HttpResponse;
     try {
-      answer = await this.http.request(config);
+      answer = await this.request(config);
     } catch (error) {
-      if (!(error instanceof AxiosError)) throw error;
+      if (!isHttpError(error)) throw error;
       if (error.response?.status === 401) {
         NetworkManager.unauthorizedCount++;
         const handled = await this.onUnauthorized(path, opts, error, headers.Authorization, replay);
@@ -311,7 +290,7 @@ export class NetworkManager<M = unknown> {
   private async onUnauthorized<T>(
     path: string,
     opts: SendOptions<T>,
-    error: AxiosError,
+    error: HttpError,
     authorization: string | undefined,
     replay: Replay | undefined,
   ): Promise<ResponseModel<T | T[], M> | undefined> {
@@ -397,7 +376,7 @@ export class NetworkManager<M = unknown> {
   }
 
   /** `told`: the session has told the rider already; the record carries the body as if the handler had run. */
-  private onError<T>(error: AxiosError, isErrorDialog: boolean, told = false): ResponseModel<T | T[], M> {
+  private onError<T>(error: HttpError, isErrorDialog: boolean, told = false): ResponseModel<T | T[], M> {
     new CustomLogger(this.isEnableLogger, error.message ?? '');
     const res = error.response;
     let record = new ErrorModel<M>(res ? res.status : 500, error.message);
@@ -429,14 +408,15 @@ export class NetworkManager<M = unknown> {
   }
 
   /** A multipart POST; the browser sets the content type with its boundary. */
-  uploadFile(path: string, form: FormData, options: AxiosRequestConfig = {}): Promise<AxiosResponse> {
-    return this.http.request({
-      ...options,
+  uploadFile(path: string, form: FormData, options: HttpRequestOptions = {}): Promise<HttpResponse> {
+    return this.request({
       url: path,
-      method: 'POST',
+      method: 'post',
       data: form,
-      headers: { ...this.requestHeaders(path, ['Content-Type']), 'Content-Type': 'multipart/form-data' },
+      headers: this.requestHeaders(path, ['Content-Type']),
       timeout: options.timeout ?? this.base.timeoutMs ?? DEFAULT_TIMEOUT_MS,
+      signal: options.signal,
+      validateStatus: options.validateStatus ?? this.base.validateStatus,
     });
   }
 }

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import axios, { isAxiosError } from 'axios';
+import { httpRequest, isHttpError } from '../network_manager/http_client';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startServer, type StandIn } from '../../../dev-backend/server';
 import { PAGINATION_FIXTURE_PATH } from '../../../dev-backend/routes/pagination_fixture';
@@ -47,13 +47,20 @@ describe('the paged list over the stand-in', () => {
 
   beforeAll(async () => {
     standIn = await startServer({ port: 0, testMode: true, configName: 'test', quiet: true });
-    const http = axios.create({ baseURL: standIn.url, adapter: 'http', validateStatus: (s) => s === 200 || s === 201 });
     fetchPage = async ({ cursor }) => {
       try {
-        const res = await http.get(PAGINATION_FIXTURE_PATH, { params: cursor === null ? {} : { cursor } });
+        const res = await httpRequest({
+          baseURL: standIn.url,
+          url: PAGINATION_FIXTURE_PATH,
+          method: 'get',
+          params: cursor === null ? {} : { cursor },
+          headers: {},
+          timeout: 10_000,
+          validateStatus: (s) => s === 200 || s === 201,
+        });
         return { response: res.data };
       } catch (e) {
-        return { error: e, response: isAxiosError(e) ? e.response : undefined };
+        return { error: e, response: isHttpError(e) ? e.response : undefined };
       }
     };
   });

@@ -1,4 +1,4 @@
-import { AxiosError } from 'axios';
+import { isHttpError } from '../../vendors/network_manager/http_client';
 import { tr } from '../../core/init/lang/localization';
 import { isJsonMap } from '../../models/codec/record_codec';
 import type { PickedImage } from '../../platform/image_picker/image_picker';
@@ -62,7 +62,7 @@ export async function uploadPhoto(photo: PickedImage): Promise<unknown> {
 
 /** What to tell the rider about a failed upload: the backend's message where one came. */
 export function uploadFailureMessage(error: unknown): string {
-  if (error instanceof AxiosError) {
+  if (isHttpError(error)) {
     const body = error.response?.data;
     if (isJsonMap(body) && typeof body.message === 'string' && body.message.trim() !== '') return body.message;
     if (!error.response) return tr('network.network_error_message');

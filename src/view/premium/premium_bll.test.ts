@@ -119,6 +119,21 @@ describe('current package', () => {
     expect(PremiumBll.isPremiumActive).toBe(true);
   });
 
+  it('a refresh given a status request on its way asks no second one, and resolves once that answer is in', async () => {
+    svc.packages = [() => ok(body([own(7)]))];
+    const answer = gate();
+    svc.status = () => answer.promise;
+    const status = PremiumBll.hasPremiumPackage();
+    let settled = false;
+    const call = PremiumBll.getUserMembership({ status }).then(() => (settled = true));
+    await vi.waitFor(() => expect(PremiumBll.userMembership?.id).toBe(7));
+    expect(settled).toBe(false);
+    answer.open(ok({ status: 'active' }));
+    await call;
+    expect(svc.statusCalls).toBe(1);
+    expect(PremiumBll.isPremiumActive).toBe(true);
+  });
+
   it.each([
     ['"inactive"', () => ok({ status: 'inactive' })],
     ['no status text', () => ok({ status: 200 })],

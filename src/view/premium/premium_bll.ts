@@ -24,6 +24,8 @@ export const FRESH_SECONDS = 30;
 export interface GetUserMembershipOptions {
   /** true: fetch even when the state is fresh. */
   isUpdated?: boolean;
+  /** A premium-status request already on its way: the refresh waits for its answer instead of asking again. */
+  status?: Promise<boolean>;
 }
 
 function report(error: unknown, step: string): void {
@@ -106,7 +108,7 @@ export class PremiumBll {
   static getUserMembership(options: GetUserMembershipOptions = {}): Promise<MembershipModel[] | undefined> {
     const isUpdated = options.isUpdated === true;
     if (PremiumBll._shouldUseLocale(isUpdated)) return Promise.resolve(undefined);
-    if (!PremiumBll.running) return PremiumBll.start();
+    if (!PremiumBll.running) return PremiumBll.start(options.status);
     if (!isUpdated) return PremiumBll.running;
     // The running request may have been sent before what the caller wants to see.
     PremiumBll.queued ??= PremiumBll.running.then(() => {
@@ -116,13 +118,13 @@ export class PremiumBll {
     return PremiumBll.queued;
   }
 
-  private static start(): Promise<MembershipModel[]> {
+  private static start(status?: Promise<boolean>): Promise<MembershipModel[]> {
     const generation = PremiumBll.generation;
     const run = (async () => {
       try {
         const list = await PremiumBll._fetchUserMemberships();
         if (list === undefined || generation !== PremiumBll.generation) return [];
-        await PremiumBll._updateUserMembership(list, generation);
+        await PremiumBll._updateUserMembership(list, generation, status);
         return list;
       } catch (e) {
         report(e, 'getUserMembership');
@@ -160,11 +162,11 @@ export class PremiumBll {
    * Takes the first package as current (none for an empty list: the rider has no package
    * any more) and the fetch time, then asks the premium status.
    */
-  static async _updateUserMembership(list: readonly MembershipModel[], generation = PremiumBll.generation): Promise<void> {
+  static async _updateUserMembership(list: readonly MembershipModel[], generation = PremiumBll.generation, status?: Promise<boolean>): Promise<void> {
     if (generation !== PremiumBll.generation) return;
     PremiumBll.userMembership = list[0];
     PremiumBll.lastFetchTime = PremiumBll.now();
-    await PremiumBll.hasPremiumPackage(generation);
+    await (status ?? PremiumBll.hasPremiumPackage(generation));
   }
 
   /** Asks the premium status; any failure counts as not active. */

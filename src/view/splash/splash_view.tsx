@@ -1,4 +1,5 @@
-import { useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
+import { markStartupAfterPaint, STARTUP_MARKS } from '../../core/utils/startup_marks';
 import { BaseView } from '../../core/base/view/base_widget';
 import { tr } from '../../core/init/lang/localization';
 import { useLocale } from '../../core/init/lang/use_tr';
@@ -6,6 +7,9 @@ import type { GetMeModel } from '../../models/getme_model/get_me_model';
 import { isHttpUrl } from '../../core/functions/http_url';
 import { AppScaffold } from '../../product/widgets/scaffold/app_scaffold';
 import { localStore } from '../../platform/store/local_store';
+import { LocalCacheService } from '../../product/local_manager/local_cache_service';
+import { KorvoMapView } from '../../product/navigator/app_pages';
+import { UserIntroView } from '../../product/navigator/onboarding_pages';
 import { GetCacheBuilder } from '../../service/get_me/local_cache_service/get_cache_builder';
 import logo from '../../core/assets/svg/home/korvo-logo-yatay.svg';
 import { SplashViewModel } from './splash_view_model';
@@ -52,6 +56,22 @@ export const SplashChain = {
   makeViewModel: () => new SplashViewModel(),
 };
 
+/**
+ * While the chain runs, the screen it will most likely open is fetched beside it: the map
+ * for a stored sign-in, the intro otherwise. The chain itself keeps its order.
+ */
+function prefetchLikelyScreen(): void {
+  let signedIn = false;
+  try {
+    signedIn = !!LocalCacheService.model.token;
+  } catch {
+    // no app cache (a test page): the intro is the likelier
+  }
+  void (signedIn ? KorvoMapView : UserIntroView).preload().catch(() => undefined);
+  // The chain's last step asks for the current user: that code comes now too.
+  void import('../../service/get_me/get_me_service').catch(() => undefined);
+}
+
 /** The block of the zone's sponsor, when the cached rider's zone has an organisation logo. */
 export function SponsorBlock({ user }: { user: GetMeModel }) {
   const organisation = user.getZone?.getOrganization;
@@ -72,11 +92,14 @@ export function SplashScreen() {
   useLocale();
   const [viewModel] = useState(() => SplashChain.makeViewModel());
   const [entryOffset] = useState(entryAnimationOffset);
+  useLayoutEffect(() => markStartupAfterPaint(STARTUP_MARKS.splashShown), []);
   return (
     <BaseView
       viewModel={viewModel}
       onModelReady={(model) => {
-        if (SplashChain.autoStart) void model.loadSplash();
+        if (!SplashChain.autoStart) return;
+        prefetchLikelyScreen();
+        void model.loadSplash();
       }}
       builder={(context, model) => {
         model.setContext(context);

@@ -1,12 +1,12 @@
 import { BaseViewModel } from '../../core/base/model/base_view_model';
 import { isDebug } from '../../core/init/config/dot_env';
+import { markStartup, STARTUP_MARKS } from '../../core/utils/startup_marks';
 import { KorvoAppStatus } from '../../models/app_ride_status/korvo_app_status';
 import { AppUpdateTypes, KorvoUpdate } from '../../service/app_update/app_update_checker_mixin';
 import { setCurrentUserAgent, UserAgent } from '../../product/mixin/user_agent';
 import { LocalCacheService } from '../../product/local_manager/local_cache_service';
 import { KorvoMapView } from '../../product/navigator/app_pages';
 import { navigatorKey, type RoutePage } from '../../product/navigator/korvo_navigator';
-import { GetMeService } from '../../service/get_me/get_me_service';
 import { AppService } from '../../service/network/app_service';
 import { QuickActionsService } from '../../service/quick_actions_service/quick_actions_service';
 import { NetworkManager } from '../../vendors/network_manager/network_manager';
@@ -57,7 +57,8 @@ export const defaultSplashDeps: SplashChainDeps = {
   initAppService: () => AppService.initInstance(),
   appCheckUpdate: () => KorvoUpdate.appCheckUpdate(),
   downloadContracts: () => KorvoDownloadContracts.downloadContracts(),
-  currentUserStatus: () => GetMeService.instance.serviceRequest(),
+  // Only a stored sign-in asks for the current user: its code is no part of a first visit's start-up.
+  currentUserStatus: async () => (await import('../../service/get_me/get_me_service')).GetMeService.instance.serviceRequest(),
   loadShortcuts: () => QuickActionsService.loadShortucs(),
   holdShortcuts: () => QuickActionsService.holdUntilRouted(),
   unauthorizedCount: () => NetworkManager.unauthorizedCount,
@@ -179,6 +180,7 @@ export class SplashViewModel extends BaseViewModel {
   /** Replaces the stack with the screen the status calls for. */
   async navigateKorvo(status: KorvoAppStatus): Promise<void> {
     if (!this.shown) return;
+    markStartup(STARTUP_MARKS.decision);
     const { deps } = this;
     try {
       switch (status) {

@@ -17,3 +17,6 @@ export class LanguageManager {
 
 export const START_LOCALE: AppLocale = 'tr-TR';
 export const FALLBACK_LOCALE: AppLocale = 'tr-TR';
+
+/** Where the chosen locale is kept between launches (read before the app's scripts by index.html too). */
+export const LOCALE_STORAGE_KEY = 'korvo.locale';

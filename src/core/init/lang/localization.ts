@@ -1,10 +1,11 @@
-import i18next, { type i18n as I18n } from 'i18next';
-import { FALLBACK_LOCALE, LanguageManager, START_LOCALE, type AppLocale } from './language_manager';
+import { FALLBACK_LOCALE, LanguageManager, LOCALE_STORAGE_KEY, START_LOCALE, type AppLocale } from './language_manager';
 
-// The localisation scope: i18next with dotted keys. Only the current locale's file (and
-// the fallback) is fetched, each a chunk of its own, so start-up carries one language.
+// The localisation scope: nested translation files read by dotted keys, with `{{name}}`
+// placeholders. Only the current locale's file (and the fallback) is fetched, each a
+// chunk of its own, so start-up carries one language. This is all the app asks of a
+// translation library, in a few lines instead of a library's weight on the start-up road.
 
-const STORAGE_KEY = 'korvo.locale';
+type Translations = Record<string, unknown>;
 
 const loaders: Record<AppLocale, () => Promise<{ default: Record<string, unknown> }>> = {
   'tr-TR': () => import('../../assets/lang/tr-TR.json'),
@@ -12,7 +13,8 @@ const loaders: Record<AppLocale, () => Promise<{ default: Record<string, unknown
   'fa-IR': () => import('../../assets/lang/fa-IR.json'),
 };
 
-export const i18n: I18n = i18next.createInstance();
+const bundles = new Map<AppLocale, Translations>();
+let language: AppLocale | null = null;
 
 const listeners = new Set<() => void>();
 
@@ -22,7 +24,7 @@ export function isSupportedLocale(v: unknown): v is AppLocale {
 
 export function savedLocale(): AppLocale | null {
   try {
-    const v = localStorage.getItem(STORAGE_KEY);
+    const v = localStorage.getItem(LOCALE_STORAGE_KEY);
     return isSupportedLocale(v) ? v : null;
   } catch {
     return null;
@@ -30,9 +32,28 @@ export function savedLocale(): AppLocale | null {
 }
 
 async function ensureLoaded(locale: AppLocale): Promise<void> {
-  if (i18n.hasResourceBundle(locale, 'translation')) return;
+  if (bundles.has(locale)) return;
   const mod = await loaders[locale]();
-  i18n.addResourceBundle(locale, 'translation', mod.default, true, true);
+  bundles.set(locale, mod.default);
+}
+
+/** The text at a dotted key; an object, a missing or an empty text is none. */
+function lookup(locale: AppLocale, key: string): string | undefined {
+  let node: unknown = bundles.get(locale);
+  for (const part of key.split('.')) {
+    if (!node || typeof node !== 'object') return undefined;
+    node = (node as Translations)[part];
+  }
+  return typeof node === 'string' && node !== '' ? node : undefined;
+}
+
+/** Fills `{{name}}` with the argument's text; an argument not given leaves nothing. */
+function interpolate(text: string, args: Record<string, unknown> | undefined): string {
+  if (!text.includes('{{')) return text;
+  return text.replace(/\{\{\s*([\w.]+)\s*\}\}/g, (_, name: string) => {
+    const v = args?.[name];
+    return v === undefined || v === null ? '' : String(v);
+  });
 }
 
 function applyDocumentLocale(locale: AppLocale): void {
@@ -44,29 +65,15 @@ function applyDocumentLocale(locale: AppLocale): void {
 /** Step 6 of start-up: restores a saved locale, tr-TR otherwise. */
 export async function initLocalization(): Promise<void> {
   const locale = savedLocale() ?? START_LOCALE;
-  await i18n.init({
-    lng: locale,
-    fallbackLng: FALLBACK_LOCALE,
-    supportedLngs: LanguageManager.instance.supportedLocales,
-    load: 'currentOnly',
-    keySeparator: '.',
-    nsSeparator: false,
-    returnNull: false,
-    returnEmptyString: false,
-    interpolation: { escapeValue: false },
-    resources: {},
-    initAsync: false,
-  });
-  await ensureLoaded(FALLBACK_LOCALE);
-  await ensureLoaded(locale);
-  await i18n.changeLanguage(locale);
+  await Promise.all([ensureLoaded(FALLBACK_LOCALE), ensureLoaded(locale)]);
+  language = locale;
   applyDocumentLocale(locale);
 }
 
 /** Keeps the locale for the next start, which restores it. */
 export function saveLocale(locale: AppLocale): void {
   try {
-    localStorage.setItem(STORAGE_KEY, locale);
+    localStorage.setItem(LOCALE_STORAGE_KEY, locale);
   } catch {
     // private mode: the locale holds for this run only
   }
@@ -78,15 +85,14 @@ export function saveLocale(locale: AppLocale): void {
  */
 export async function setLocale(locale: AppLocale, { save = true }: { save?: boolean } = {}): Promise<void> {
   await ensureLoaded(locale);
-  await i18n.changeLanguage(locale);
+  language = locale;
   if (save) saveLocale(locale);
   applyDocumentLocale(locale);
   for (const l of [...listeners]) l();
 }
 
 export function currentLocale(): AppLocale {
-  const l = i18n.language;
-  return isSupportedLocale(l) ? l : START_LOCALE;
+  return language ?? START_LOCALE;
 }
 
 export function onLocaleChange(l: () => void): () => void {
@@ -96,7 +102,7 @@ export function onLocaleChange(l: () => void): () => void {
 
 /** `tr("key")`: the key's text in the current locale; a missing key shows the key itself. */
 export function tr(key: string, args?: Record<string, unknown>): string {
-  if (!i18n.isInitialized) return key;
-  const v = i18n.t(key, { ...(args ?? {}), defaultValue: key });
-  return typeof v === 'string' ? v : key;
+  if (!language) return key;
+  const text = lookup(language, key) ?? (language === FALLBACK_LOCALE ? undefined : lookup(FALLBACK_LOCALE, key));
+  return text === undefined ? key : interpolate(text, args);
 }

@@ -20,9 +20,10 @@ export const toCssLength = (v: Length): string => (typeof v === 'number' ? `${v}
 
 export const DISABLED_GREY = '#909090';
 
-const kMap = { color: '#ffffff', fontWeight: 500, fontSize: 18.0 } as const;
+// White on the brand orange reads best as large text: bold and at least 18.66 px.
+const kMap = { color: '#ffffff', fontWeight: 700, fontSize: 18.67 } as const;
 
-/** The standard label style: white, 18, weight 500, no letter spacing. */
+/** The standard label style: white, 18.67, bold, no letter spacing. */
 export const standartStyle: CSSProperties = Object.freeze({
   color: kMap.color,
   fontWeight: kMap.fontWeight,

@@ -14,6 +14,8 @@ import { AdvertisementsModal } from '../../../service/carousel_service/advertise
 import { GetMeServiceController } from '../../../service/base/get_me_service_controller';
 import { KorvoQueueService } from '../../../service/queue_service/korvo_queue_service';
 import { AppService } from '../../../service/network/app_service';
+import { LocationHelper, type Position } from '../../../service/location/location_helper';
+import { PremiumBll } from '../../premium/premium_bll';
 import { OnTappedMarker } from './markers/on_tapped_marker';
 import { MapGetMarkerServiceEndPoint } from './service/korvo_map_service';
 import { offsetMetres } from './test_support/offset';
@@ -68,6 +70,36 @@ describe('registrations', () => {
 });
 
 describe('loadLocation', () => {
+  it('asks for the zones while locating the rider, and for the vehicles while the camera flies there', async () => {
+    let located!: (p: Position) => void;
+    vi.mocked(LocationHelper.determinePosition).mockReturnValue(new Promise((r) => (located = r)));
+    const get = vi.fn(async () => [car(1, RIDER)]);
+    const { vm, map, load } = ready();
+    vm.mapService = service(get);
+    const zones = vi.spyOn(vm, 'loadPolygon').mockResolvedValue(undefined);
+    let landed!: () => void;
+    const fly = vi.spyOn(map, 'animateCamera').mockReturnValue(new Promise<void>((r) => (landed = r)));
+    const done = load();
+    expect(zones).toHaveBeenCalledOnce();
+    located({ ...RIDER });
+    await vi.waitFor(() => expect(get).toHaveBeenCalledOnce());
+    expect(fly).toHaveBeenCalledOnce();
+    await vi.waitFor(() => expect(vm.vehicles).toHaveLength(1));
+    // The prompts wait for the camera to arrive.
+    expect(AdvertisementsModal.showOnce).not.toHaveBeenCalled();
+    landed();
+    await done;
+    expect(AdvertisementsModal.showOnce).toHaveBeenCalledOnce();
+    vm.onScreenGone();
+  });
+
+  it('asks the premium status once: the package refresh waits for the answer the map asked for', () => {
+    const { vm } = ready();
+    expect(PremiumBll.hasPremiumPackage).toHaveBeenCalledOnce();
+    const status = vi.mocked(PremiumBll.hasPremiumPackage).mock.results[0].value;
+    expect(PremiumBll.getUserMembership).toHaveBeenCalledWith({ status });
+    vm.onScreenGone();
+  });
 
   it('a queued shortcut runs in place of the advertisements, the passport notice and the coach marks', async () => {
     vi.useFakeTimers();

@@ -112,8 +112,10 @@ export class KorvoMapViewModel extends BaseViewModel {
 
   init(): void {
     this.manager = this._initClusterManager();
-    void PremiumBll.hasPremiumPackage();
-    void PremiumBll.getUserMembership();
+    // The package state once per load: the premium status is asked at once, and the
+    // package refresh waits for that answer instead of asking it again.
+    const status = PremiumBll.hasPremiumPackage();
+    void PremiumBll.getUserMembership({ status });
     if (cachedStatus() === KorvoAppStatus.GROUP_DRIVE) this.openBottomSheetVisibility();
     AppRouterDelegate.mapViewModel = this as unknown as MapViewModelHandle;
     // The error routing closes the tapped-vehicle overlay before a payment screen opens.
@@ -150,10 +152,17 @@ export class KorvoMapViewModel extends BaseViewModel {
     if (first) this.life.later(0, () => void this.loadLocation());
   }
 
+  /**
+   * The start-up load. The zones do not depend on the rider's position, so they are asked
+   * while the rider is located; the vehicles are asked as soon as the position is known,
+   * while the camera flies there. The prompts wait for both the vehicles and the camera.
+   */
   async loadLocation(): Promise<void> {
+    void this.loadPolygon();
+    let cameraMoved: Promise<void> = Promise.resolve();
     try {
       const position = await LocationHelper.determinePosition();
-      if (position) await this.camera.moveToRider(position);
+      if (position) cameraMoved = this.camera.moveToRider(position).catch((e) => reportMapStep('loadLocation position', e));
     } catch (e) {
       reportMapStep('loadLocation position', e);
     }
@@ -162,9 +171,8 @@ export class KorvoMapViewModel extends BaseViewModel {
       this.markerEndPoint.value = MapGetMarkerServiceEndPoint.NONE;
       this.staff.isStaff = true;
     }
-    void this.loadPolygon();
     if (!user?.getDrive) {
-      await this.loadMarkers();
+      await Promise.all([this.loadMarkers(), cameraMoved]);
       if (this.life.gone) return;
       const queue = KorvoQueueService._singleton;
       queue.markMapLoaded();
@@ -173,6 +181,7 @@ export class KorvoMapViewModel extends BaseViewModel {
       else await runStartUpPrompts(user, this.life, this.promptTurn, () => this.calculateHasKorvoInAround());
     } else {
       void this.loadMarkers();
+      await cameraMoved;
     }
     try {
       GetMeServiceController.instance.initInstance();

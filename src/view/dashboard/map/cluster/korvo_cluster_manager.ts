@@ -1,13 +1,23 @@
 import type { MapBounds, MapCamera, MapCameraReader, MapLatLng } from '../../../../platform/map/map_types';
 import { HASH_PRECISION, cellKey, cellKeyText, geohashBits } from './geohash';
+import { GeohashIndex } from './geohash_index';
 
 // Marker clustering by geohash cell. The zoom picks a cell size (a geohash precision);
 // every vehicle in the visible region, widened by 20 %, joins the cluster of its cell.
 // Clusters keep the order in which their first vehicle comes in the list, and each keeps
 // its vehicles in list order, so "the cluster's first vehicle" is well defined.
+//
+// The vehicles are kept sorted by their geohash, so the vehicles of any cell stand side
+// by side: a camera idle reads only the cells over the widened view, in proportion to
+// what the rider sees, not the whole fleet.
 
 /** The zooms at which the cells shrink by one geohash character. */
 export const CLUSTER_LEVELS: readonly number[] = Object.freeze([1, 4.25, 6.75, 8.25, 11.5, 14.5, 16, 16.5, 20]);
+
+/** Clusters up to this size list their vehicles at once. */
+const EAGER_ITEMS = 64;
+/** Cell ids kept for reuse, at most. */
+const ID_CACHE_LIMIT = 4096;
 
 /** How much the visible region is widened, in total per axis, before vehicles are picked. */
 export const EXTRA_PERCENT = 0.2;
@@ -72,9 +82,7 @@ export interface ClusterManagerOptions<T> {
  */
 export class KorvoClusterManager<T> {
   private items: readonly T[] = [];
-  private lat = new Float64Array(0);
-  private lon = new Float64Array(0);
-  private hash = new Float64Array(0);
+  private index = GeohashIndex.empty;
   private map: MapCameraReader | null = null;
   private camera: MapCamera | undefined;
 
@@ -111,9 +119,7 @@ export class KorvoClusterManager<T> {
       hash[i] = geohashBits(p.latitude, p.longitude);
     }
     this.items = items;
-    this.lat = lat;
-    this.lon = lon;
-    this.hash = hash;
+    this.index = GeohashIndex.build(hash, lat, lon);
     this.updateMap();
   }
 
@@ -138,53 +144,51 @@ export class KorvoClusterManager<T> {
     return clusters;
   }
 
+  /** Cell ids by precision and key: the same few cells come back at every camera idle. */
+  private readonly ids = new Map<number, string>();
+
+  private cellId(key: number, precision: number): string {
+    // Below 2^45, so key * 16 + precision stays an exact number.
+    const k = key * 16 + precision;
+    let id = this.ids.get(k);
+    if (id === undefined) {
+      if (this.ids.size >= ID_CACHE_LIMIT) this.ids.clear();
+      id = cellKeyText(key, precision);
+      this.ids.set(k, id);
+    }
+    return id;
+  }
+
   /** The clusters of the current items at `zoom` over `bounds` (widened here). */
   compute(zoom: number, bounds: MapBounds): Cluster<T>[] {
     const precision = precisionForZoom(zoom, this.levels);
-    const divisor = 2 ** (5 * (HASH_PRECISION - precision));
     const b = inflateBounds(bounds, this.options.extraPercent ?? EXTRA_PERCENT);
     const south = b.southwest.latitude;
     const north = b.northeast.latitude;
     const west = b.southwest.longitude;
     const east = b.northeast.longitude;
-    const crosses = east < west;
-    const { lat, lon, hash, items } = this;
-
-    const slot = new Map<number, number>();
-    const keys: number[] = [];
-    const members: T[][] = [];
-    const sumLat: number[] = [];
-    const sumLon: number[] = [];
-    for (let i = 0; i < items.length; i++) {
-      const la = lat[i];
-      if (la < south || la > north) continue;
-      const lo = lon[i];
-      if (crosses ? lo < west && lo > east : lo < west || lo > east) continue;
-      const key = Math.floor(hash[i] / divisor);
-      let s = slot.get(key);
-      if (s === undefined) {
-        s = keys.length;
-        slot.set(key, s);
-        keys.push(key);
-        members.push([]);
-        sumLat.push(0);
-        sumLon.push(0);
+    const { items } = this;
+    const found = this.index.clusters(precision, south, west, north, east);
+    const out = new Array<Cluster<T>>(found.length);
+    for (let f = 0; f < found.length; f++) {
+      const c = found[f];
+      const cluster = {
+        id: this.cellId(c.key, precision),
+        location: { latitude: c.latitude, longitude: c.longitude },
+        count: c.count,
+        isMultiple: c.count > 1,
+      } as Cluster<T>;
+      if (c.count <= EAGER_ITEMS) {
+        const positions = c.positions();
+        const members = new Array<T>(positions.length);
+        for (let k = 0; k < positions.length; k++) members[k] = items[positions[k]];
+        cluster.items = members;
+      } else {
+        // A big cluster's vehicles are listed only when asked for (a tap), not at every camera idle.
+        let members: T[] | undefined;
+        Object.defineProperty(cluster, 'items', { enumerable: true, get: () => (members ??= c.positions().map((i) => items[i])) });
       }
-      members[s].push(items[i]);
-      sumLat[s] += la;
-      sumLon[s] += lo;
-    }
-
-    const out = new Array<Cluster<T>>(keys.length);
-    for (let s = 0; s < keys.length; s++) {
-      const count = members[s].length;
-      out[s] = {
-        id: cellKeyText(keys[s], precision),
-        location: { latitude: sumLat[s] / count, longitude: sumLon[s] / count },
-        items: members[s],
-        count,
-        isMultiple: count > 1,
-      };
+      out[f] = cluster;
     }
     return out;
   }

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
-import { AxiosError } from 'axios';
+import { HttpError } from '../../../../vendors/network_manager/http_client';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mountNavigator, unmountNavigator } from '../../../../product/navigator/testing/navigator_harness';
 import { FileType } from '../../../../core/enums/fileType_enum';
@@ -94,7 +94,7 @@ describe('pay and finish', () => {
   });
 
   it('a failed upload keeps the first step and the photo, and offers to try again', async () => {
-    uploadFile.mockRejectedValueOnce(new AxiosError('Request failed with status code 500', 'ERR_BAD_RESPONSE'));
+    uploadFile.mockRejectedValueOnce(new HttpError('Request failed with status code 500', 'ERR_BAD_RESPONSE'));
     open();
     await pay();
     expect(await screen.findByText(tr('drive_summary.upload_failed'))).toBeTruthy();
@@ -108,7 +108,7 @@ describe('pay and finish', () => {
   });
 
   it('or to go on without the photo, sending nothing more; a dismissed alert stays on the first step', async () => {
-    uploadFile.mockRejectedValue(new AxiosError('Network Error', 'ERR_NETWORK'));
+    uploadFile.mockRejectedValue(new HttpError('Network Error', 'ERR_NETWORK'));
     open();
     await pay();
     await screen.findByText(tr('drive_summary.upload_failed'));

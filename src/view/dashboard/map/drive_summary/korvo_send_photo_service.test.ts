@@ -1,4 +1,4 @@
-import { AxiosError } from 'axios';
+import { HttpError } from '../../../../vendors/network_manager/http_client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CrashReport } from '../../../../core/crash/crash_report';
 import { AppService } from '../../../../service/network/app_service';
@@ -35,8 +35,8 @@ describe('sending the parking photo', () => {
   });
 
   it.each([
-    ['an error status', new AxiosError('Request failed with status code 500', 'ERR_BAD_RESPONSE')],
-    ['no answer', new AxiosError('Network Error', 'ERR_NETWORK')],
+    ['an error status', new HttpError('Request failed with status code 500', 'ERR_BAD_RESPONSE')],
+    ['no answer', new HttpError('Network Error', 'ERR_NETWORK')],
     ['anything else', new TypeError('boom')],
   ])('%s is a failure the caller hears of', async (_label, error) => {
     uploadFile.mockRejectedValue(error);

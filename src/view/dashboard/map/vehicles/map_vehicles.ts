@@ -31,7 +31,8 @@ function sleep(ms: number): Promise<void> {
 export class MapVehiclesPart {
   vehicles: readonly KorvoMarkerModel[] = [];
   readonly clusterMarkers = new ValueNotifier<readonly MapMarker[]>([]);
-  manualMarkers: readonly MapMarker[] = [];
+  /** The plain markers, made only when read (the manual mode), once per vehicle list. */
+  private plain: { of: readonly KorvoMarkerModel[]; markers: readonly MapMarker[] } | null = null;
   readonly markerEndPoint = new ValueNotifier<MapGetMarkerServiceEndPoint>(MapGetMarkerServiceEndPoint.KM4Area);
   readonly markerMode = new ValueNotifier<TriggersMarkers>(TriggersMarkers.CLUSTER_MANAGER);
   readonly isMapLoading = new ValueNotifier(false);
@@ -96,7 +97,6 @@ export class MapVehiclesPart {
           if (seq === this.markerLoadSeq) this.lastLoadFailed = !list;
           if (list && seq === this.markerLoadSeq && !this.life.gone) {
             this.vehicles = list;
-            void this.manualNotifier();
             this.manager?.setItems(list);
             this.changed();
           }
@@ -130,15 +130,31 @@ export class MapVehiclesPart {
   }
 
   /** One plain marker per vehicle. */
+  get manualMarkers(): readonly MapMarker[] {
+    if (this.plain?.of !== this.vehicles) {
+      const of = this.vehicles;
+      this.plain = {
+        of,
+        markers: of.map((v) => ({
+          id: String(v.qr),
+          position: v.location,
+          icon: vehicleMarkerIcon(v),
+          label: vehicleMarkerLabel(v),
+          zIndex: 0,
+          onTap: () => this.onManualMarkerTap(v),
+        })),
+      };
+    }
+    return this.plain.markers;
+  }
+
+  set manualMarkers(markers: readonly MapMarker[]) {
+    this.plain = { of: this.vehicles, markers };
+  }
+
+  /** Makes the plain markers of the current vehicles anew. */
   async manualNotifier(): Promise<void> {
-    this.manualMarkers = this.vehicles.map((v) => ({
-      id: String(v.qr),
-      position: v.location,
-      icon: vehicleMarkerIcon(v),
-      label: vehicleMarkerLabel(v),
-      zIndex: 0,
-      onTap: () => this.onManualMarkerTap(v),
-    }));
+    this.plain = null;
   }
 
   private onManualMarkerTap(v: KorvoMarkerModel): void {
