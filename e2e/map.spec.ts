@@ -48,6 +48,15 @@ test.describe('map home', () => {
     await expect(page.locator('.korvo-map-me')).toHaveCount(1);
   });
 
+  test('a map load asks the package state, the premium status and the zones once each', async ({ page, backend }) => {
+    await openMap(page);
+    await expect.poll(() => markerCount(page), { timeout: 15_000 }).toBeGreaterThan(0);
+    // The statistics follow the package state's answer: once they are in, the start-up has asked all.
+    const count = async (path: string) => ((await backend.get(`/__test/requests?path=${path}`)) as unknown[]).length;
+    await expect.poll(() => count('/api/auth/memberships/501/statistics'), { timeout: 15_000 }).toBe(1);
+    for (const path of ['/api/auth/memberships', '/api/premium-status', '/api/map/zones.json']) expect(await count(path), path).toBe(1);
+  });
+
   test('a ride found by the status poll switches to the on-ride overlay and back', async ({ page, backend }) => {
     await openMap(page);
     await expect(page.getByTestId('map-on-empty')).toHaveCount(1);

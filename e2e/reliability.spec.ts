@@ -42,9 +42,9 @@ const markerCount = (page: Page) =>
 
 test.describe('401 answers', () => {
   test('the map start-up calls answering 401 at once make one refresh; each is sent once more and the map shows', async ({ page, backend }) => {
-    // The calls the map sends at once (the package status twice) refuse the old token; the
-    // package statistics and the advertisements wait for answers, so they go with the new one.
-    const startUp = { '/api/auth/memberships': 1, '/api/premium-status': 2, '/api/map/zones.json': 1, '/api/vehicle/get-avaliable-vehicles': 1 };
+    // The calls the map sends at once refuse the old token; the package statistics and the
+    // advertisements wait for answers, so they go with the new one.
+    const startUp = { '/api/auth/memberships': 1, '/api/premium-status': 1, '/api/map/zones.json': 1, '/api/vehicle/get-avaliable-vehicles': 1 };
     for (const [path, times] of Object.entries(startUp)) {
       await backend.control('/__test/fault', { method: 'GET', path, token: SEED_TOKENS.rider, times, ...UNAUTHENTICATED });
     }

@@ -56,9 +56,10 @@ export default function KorvoMapView() {
     <BaseView
       viewModel={vm}
       onModelReady={(model) => {
-        void chores._checkPremiumStatus().catch((e) => CrashReport.captureException(e, { step: 'checkPremiumStatus' }, 'map'));
         if (cachedStatus() !== KorvoAppStatus.USER) void model.getLocation().catch(() => undefined);
         model.init();
+        // After init, so the chores join the package refresh it started (one status request).
+        void chores._checkPremiumStatus().catch((e) => CrashReport.captureException(e, { step: 'checkPremiumStatus' }, 'map'));
       }}
       onLifecycleChanged={(state, model) => {
         if (state !== 'resumed') return;
