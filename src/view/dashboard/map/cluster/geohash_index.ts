@@ -38,18 +38,37 @@ function lowerBound(sorted: Float64Array, value: number, lo: number, hi: number)
   return lo;
 }
 
-/** The geohash cell key of precision `precision` at column `x`, row `y` (longitude bits first). */
-function interleave(x: number, y: number, precision: number): number {
-  const bits = precision * 5;
-  const lonBits = Math.ceil(bits / 2);
-  const latBits = bits - lonBits;
-  let key = 0;
-  for (let i = 0; i < bits; i++) {
-    const bit = i % 2 === 0 ? (x >> (lonBits - 1 - i / 2)) & 1 : (y >> (latBits - 1 - (i - 1) / 2)) & 1;
-    key = key * 2 + bit;
+/** `lowerBound` for an answer likely near `lo`: strides doubling from there, then a bisection. */
+function lowerBoundNear(sorted: Float64Array, value: number, lo: number, hi: number): number {
+  let top = lo;
+  let stride = 1;
+  while (top < hi && sorted[top] < value) {
+    lo = top + 1;
+    top = lo + stride;
+    stride *= 2;
   }
-  return key;
+  return lowerBound(sorted, value, lo, top < hi ? top : hi);
 }
+
+/** Each byte's bits spread to the even bits of 16. */
+const SPREAD = new Uint16Array(256);
+for (let b = 0; b < 256; b++) {
+  for (let k = 0; k < 8; k++) SPREAD[b] |= ((b >> k) & 1) << (2 * k);
+}
+
+/** Bit k of `v` (below 2^24) moved to bit 2k. */
+function spread(v: number): number {
+  return SPREAD[v & 255] + SPREAD[(v >> 8) & 255] * 65536 + SPREAD[(v >> 16) & 255] * TWO_32;
+}
+
+/** The geohash cell key of `level` characters at column `x`, row `y` (longitude bits first, so last when the bit count is odd). */
+function interleave(x: number, y: number, level: number): number {
+  return level & 1 ? spread(x) + 2 * spread(y) : 2 * spread(x) + spread(y);
+}
+
+/** Columns and rows of the grid of cells of each level. */
+const COLS = Array.from({ length: HASH_PRECISION + 1 }, (_, level) => 2 ** Math.ceil((level * 5) / 2));
+const ROWS = Array.from({ length: HASH_PRECISION + 1 }, (_, level) => 2 ** Math.floor((level * 5) / 2));
 
 /** A cell's area: south ≤ latitude < north, west ≤ longitude < east (dyadic, so exact). */
 interface Box {
@@ -68,6 +87,20 @@ function gridCell(v: number, min: number, size: number, count: number): number {
   return c;
 }
 
+function growInts(a: Int32Array<ArrayBuffer>, need: number): Int32Array<ArrayBuffer> {
+  if (need <= a.length) return a;
+  const b = new Int32Array(Math.max(need, a.length * 2));
+  b.set(a);
+  return b;
+}
+
+function growFloats(a: Float64Array<ArrayBuffer>, need: number): Float64Array<ArrayBuffer> {
+  if (need <= a.length) return a;
+  const b = new Float64Array(Math.max(need, a.length * 2));
+  b.set(a);
+  return b;
+}
+
 /** The clusters' vehicles as the index finds them; the manager turns them into map clusters. */
 export interface CellCluster {
   /** The cell's key at the clustering precision. */
@@ -84,78 +117,106 @@ export interface CellCluster {
 const FEW_CLUSTERS = 32;
 
 /** A cluster this small has its vehicles listed, and its mean summed in list order, at once. */
-const SMALL_CLUSTER = 64;
+export const SMALL_CLUSTER = 64;
 
-/** One region's clusters being gathered: cell by cell, coarse to fine. */
-class ClusterQuery {
-  /** Gatherings by cluster cell key. */
+/**
+ * One region's clusters, gathered cell by cell, coarse to fine, into flat tables (a camera
+ * idle allocates nothing here once the tables have grown). Gathering `g` is read through
+ * `rank`: `rank[r]` is the cluster that comes r-th by its first vehicle. A small cluster's
+ * vehicles are `pool[start[g]]` onwards, ascending; a big one's come from `positionsOf`.
+ */
+export class ClusterQuery {
+  /** Gatherings by cluster cell key, once there are many. */
   private readonly slot = new Map<number, number>();
-  private readonly keys: number[] = [];
-  private readonly counts: number[] = [];
-  private readonly firsts: number[] = [];
-  private readonly sumLats: number[] = [];
-  private readonly sumLons: number[] = [];
+  /** Gatherings found. */
+  size = 0;
+  keys = new Float64Array(FEW_CLUSTERS);
+  counts = new Int32Array(FEW_CLUSTERS);
+  private firsts = new Int32Array(FEW_CLUSTERS);
+  private sumLats = new Float64Array(FEW_CLUSTERS);
+  private sumLons = new Float64Array(FEW_CLUSTERS);
+  latitudes = new Float64Array(FEW_CLUSTERS);
+  longitudes = new Float64Array(FEW_CLUSTERS);
+  start = new Int32Array(FEW_CLUSTERS);
+  rank = new Int32Array(FEW_CLUSTERS);
+  pool = new Int32Array(FEW_CLUSTERS);
   /** Each gathering's last piece; pieces are runs [from, to) of the sorted order (a negative from: an off-globe position), each linked to the one before in its gathering. */
-  private readonly lastPiece: number[] = [];
-  private readonly pieceBefore: number[] = [];
-  private readonly pieceFrom: number[] = [];
-  private readonly pieceTo: number[] = [];
-  private clusterStep: number;
+  private lastPiece = new Int32Array(FEW_CLUSTERS);
+  private pieces = 0;
+  private pieceBefore = new Int32Array(FEW_CLUSTERS);
+  private pieceFrom = new Int32Array(FEW_CLUSTERS);
+  private pieceTo = new Int32Array(FEW_CLUSTERS);
+  /** Whether a big cluster lists its vehicles from these tables later (then they must stay). */
+  lendsTables = false;
+  private clusterStep = 1;
   private part: Box = { south: 0, west: 0, north: 0, east: 0 };
   /** Neighbours in the sorted order mostly share their cluster: the last one found. */
   private lastKey = -1;
   private lastG = -1;
+  /** The start cells of a part: their keys and runs. */
+  private readonly startKeys = new Float64Array(32);
+  private readonly startFrom = new Int32Array(32);
+  private readonly startTo = new Int32Array(32);
+  private readonly startOrder = new Int32Array(32);
 
-  constructor(
-    private readonly ix: IndexTables,
-    precision: number,
-  ) {
-    this.clusterStep = 2 ** (5 * (HASH_PRECISION - precision));
-  }
+  constructor(private readonly ix: IndexTables) {}
 
-  /** Empties the tables for another query (camera idles come often; their tables are small). */
+  /** Empties the tables for a query at `precision` characters. */
   reset(precision: number): this {
     this.clusterStep = 2 ** (5 * (HASH_PRECISION - precision));
-    this.slot.clear();
-    for (const table of [this.keys, this.counts, this.firsts, this.sumLats, this.sumLons, this.lastPiece, this.pieceBefore, this.pieceFrom, this.pieceTo]) table.length = 0;
+    if (this.slot.size > 0) this.slot.clear();
+    this.size = 0;
+    this.pieces = 0;
+    this.lendsTables = false;
     this.lastKey = -1;
     this.lastG = -1;
     return this;
   }
 
-  /** Whether a cluster found lists its vehicles from these tables later (then they must stay). */
-  get lendsTables(): boolean {
-    return this.counts.some((c) => c > SMALL_CLUSTER);
-  }
-
   private gathering(key: number): number {
     if (key === this.lastKey) return this.lastG;
-    const { keys } = this;
-    let g: number | undefined;
+    const { keys, size } = this;
+    let g = -1;
     // A view holds few clusters: a look along the list beats a map of large number keys.
-    if (keys.length <= FEW_CLUSTERS) {
-      for (let k = 0; k < keys.length; k++) {
+    if (size <= FEW_CLUSTERS) {
+      for (let k = 0; k < size; k++) {
         if (keys[k] === key) {
           g = k;
           break;
         }
       }
     } else {
-      if (this.slot.size === 0) for (let k = 0; k < keys.length; k++) this.slot.set(keys[k], k);
-      g = this.slot.get(key);
+      if (this.slot.size === 0) for (let k = 0; k < size; k++) this.slot.set(keys[k], k);
+      g = this.slot.get(key) ?? -1;
     }
-    if (g === undefined) {
-      g = keys.length;
-      if (this.slot.size > 0) this.slot.set(key, g);
-      this.keys.push(key);
-      this.counts.push(0);
-      this.firsts.push(0x7fffffff);
-      this.sumLats.push(0);
-      this.sumLons.push(0);
-      this.lastPiece.push(-1);
-    }
+    if (g < 0) g = this.open(key);
     this.lastKey = key;
     this.lastG = g;
+    return g;
+  }
+
+  private open(key: number): number {
+    const g = this.size++;
+    if (g >= this.keys.length) {
+      const need = g + 1;
+      this.keys = growFloats(this.keys, need);
+      this.counts = growInts(this.counts, need);
+      this.firsts = growInts(this.firsts, need);
+      this.sumLats = growFloats(this.sumLats, need);
+      this.sumLons = growFloats(this.sumLons, need);
+      this.latitudes = growFloats(this.latitudes, need);
+      this.longitudes = growFloats(this.longitudes, need);
+      this.start = growInts(this.start, need);
+      this.rank = growInts(this.rank, need);
+      this.lastPiece = growInts(this.lastPiece, need);
+    }
+    if (this.slot.size > 0) this.slot.set(key, g);
+    this.keys[g] = key;
+    this.counts[g] = 0;
+    this.firsts[g] = 0x7fffffff;
+    this.sumLats[g] = 0;
+    this.sumLons[g] = 0;
+    this.lastPiece[g] = -1;
     return g;
   }
 
@@ -166,10 +227,16 @@ class ClusterQuery {
       this.pieceTo[last] = to;
       return;
     }
-    this.pieceBefore.push(last);
-    this.lastPiece[g] = this.pieceFrom.length;
-    this.pieceFrom.push(from);
-    this.pieceTo.push(to);
+    const p = this.pieces++;
+    if (p >= this.pieceFrom.length) {
+      this.pieceBefore = growInts(this.pieceBefore, p + 1);
+      this.pieceFrom = growInts(this.pieceFrom, p + 1);
+      this.pieceTo = growInts(this.pieceTo, p + 1);
+    }
+    this.pieceBefore[p] = last;
+    this.pieceFrom[p] = from;
+    this.pieceTo[p] = to;
+    this.lastPiece[g] = p;
   }
 
   /** Sorted positions [from, to), all of one cluster cell. */
@@ -177,7 +244,8 @@ class ClusterQuery {
     const { ix } = this;
     const g = this.gathering(Math.floor(ix.sortedHash[from] / this.clusterStep));
     this.counts[g] += to - from;
-    this.firsts[g] = Math.min(this.firsts[g], ix.firstIn(from, to));
+    const first = ix.firstIn(from, to);
+    if (first < this.firsts[g]) this.firsts[g] = first;
     this.sumLats[g] += ix.prefixLat[to] - ix.prefixLat[from];
     this.sumLons[g] += ix.prefixLon[to] - ix.prefixLon[from];
     this.addPiece(g, from, to);
@@ -188,7 +256,7 @@ class ClusterQuery {
     const { ix } = this;
     const g = this.gathering(Math.floor(hash / this.clusterStep));
     this.counts[g]++;
-    this.firsts[g] = Math.min(this.firsts[g], i);
+    if (i < this.firsts[g]) this.firsts[g] = i;
     this.sumLats[g] += ix.lat[i] - ix.refLat;
     this.sumLons[g] += ix.lon[i] - ix.refLon;
     this.addPiece(g, j >= 0 ? j : -1 - i, j + 1);
@@ -198,6 +266,7 @@ class ClusterQuery {
   gatherPart(part: Box): void {
     this.part = part;
     const { sortedHash } = this.ix;
+    const m = sortedHash.length;
     // Start from a few cells over the part, at the finest level that needs no more than START_CELLS.
     let level = HASH_PRECISION;
     let cols = 0;
@@ -206,9 +275,13 @@ class ClusterQuery {
     let x1 = 0;
     let y0 = 0;
     let y1 = 0;
+    const width = part.east - part.west;
+    const height = part.north - part.south;
     for (; level >= 1; level--) {
-      cols = 2 ** Math.ceil((level * 5) / 2);
-      rows = 2 ** Math.floor((level * 5) / 2);
+      cols = COLS[level];
+      rows = ROWS[level];
+      // The part spans at least this many cells: far too many needs no exact count.
+      if (((width * cols) / 360) * ((height * rows) / 180) > START_CELLS + 1 && level > 1) continue;
       x0 = gridCell(part.west, -180, 360, cols);
       x1 = gridCell(part.east, -180, 360, cols);
       y0 = gridCell(part.south, -90, 180, rows);
@@ -216,13 +289,37 @@ class ClusterQuery {
       if ((x1 - x0 + 1) * (y1 - y0 + 1) <= START_CELLS || level === 1) break;
     }
     const step = 2 ** (5 * (HASH_PRECISION - level));
+    const { startKeys, startFrom, startTo, startOrder } = this;
+    let cells = 0;
     for (let x = x0; x <= x1; x++) {
       for (let y = y0; y <= y1; y++) {
-        const key = interleave(x, y, level);
-        const from = lowerBound(sortedHash, key * step, 0, sortedHash.length);
-        const to = lowerBound(sortedHash, (key + 1) * step, from, sortedHash.length);
-        if (from === to) continue;
-        this.visit(level, from, to, -90 + (180 / rows) * y, -180 + (360 / cols) * x, -90 + (180 / rows) * (y + 1), -180 + (360 / cols) * (x + 1));
+        // The key's steps would round past 2^53 only for a level finer than the index.
+        startKeys[cells] = interleave(x, y, level);
+        // Ascending keys, so each run is looked for just after the one before.
+        let k = cells++;
+        while (k > 0 && startKeys[startOrder[k - 1]] > startKeys[cells - 1]) {
+          startOrder[k] = startOrder[k - 1];
+          k--;
+        }
+        startOrder[k] = cells - 1;
+      }
+    }
+    let from = 0;
+    for (let k = 0; k < cells; k++) {
+      const c = startOrder[k];
+      const key = startKeys[c];
+      from = k === 0 ? lowerBound(sortedHash, key * step, 0, m) : lowerBoundNear(sortedHash, key * step, from, m);
+      const to = lowerBoundNear(sortedHash, (key + 1) * step, from, m);
+      startFrom[c] = from;
+      startTo[c] = to;
+      from = to;
+    }
+    // Visited column by column, as the sums of a big cluster were always added.
+    let c = 0;
+    for (let x = x0; x <= x1; x++) {
+      for (let y = y0; y <= y1; y++, c++) {
+        if (startFrom[c] === startTo[c]) continue;
+        this.visit(level, startFrom[c], startTo[c], -90 + (180 / rows) * y, -180 + (360 / cols) * x, -90 + (180 / rows) * (y + 1), -180 + (360 / cols) * (x + 1));
       }
     }
   }
@@ -237,7 +334,7 @@ class ClusterQuery {
       // Wholly inside: each cluster cell within is one run.
       const step = this.clusterStep;
       for (let j = from; j < to; ) {
-        const end = lowerBound(sortedHash, (Math.floor(sortedHash[j] / step) + 1) * step, j, to);
+        const end = lowerBoundNear(sortedHash, (Math.floor(sortedHash[j] / step) + 1) * step, j, to);
         this.addRun(j, end);
         j = end;
       }
@@ -255,7 +352,7 @@ class ClusterQuery {
     const childStep = 2 ** (5 * (HASH_PRECISION - level - 1));
     for (let j = from; j < to; ) {
       const childKey = Math.floor(sortedHash[j] / childStep);
-      const end = lowerBound(sortedHash, (childKey + 1) * childStep, j, to);
+      const end = lowerBoundNear(sortedHash, (childKey + 1) * childStep, j, to);
       // The child's area: the five bits below this cell's halve it in turn, longitude on even bits.
       const child = childKey % 32;
       let s = south;
@@ -287,6 +384,28 @@ class ClusterQuery {
     this.addOne(i, this.ix.hash[i], -1);
   }
 
+  /** Writes the list positions of gathering `g` from `at` in `out`, ascending; returns where they end. */
+  private listInto(g: number, out: Int32Array, at: number): number {
+    const { order } = this.ix;
+    let end = at;
+    for (let p = this.lastPiece[g]; p >= 0; p = this.pieceBefore[p]) {
+      const from = this.pieceFrom[p];
+      if (from < 0) out[end++] = -1 - from;
+      else for (let j = from, to = this.pieceTo[p]; j < to; j++) out[end++] = order[j];
+    }
+    // Few, so sorted in place by insertion.
+    for (let k = at + 1; k < end; k++) {
+      const v = out[k];
+      let h = k;
+      while (h > at && out[h - 1] > v) {
+        out[h] = out[h - 1];
+        h--;
+      }
+      out[h] = v;
+    }
+    return end;
+  }
+
   /** The list positions of gathering `g`, ascending. */
   positionsOf(g: number): number[] {
     const { order } = this.ix;
@@ -300,36 +419,50 @@ class ClusterQuery {
     return out;
   }
 
-  result(): CellCluster[] {
-    const { ix } = this;
-    const n = this.keys.length;
-    const out = new Array<CellCluster>(n);
-    for (let g = 0; g < n; g++) {
-      const count = this.counts[g];
+  /** Works out each gathering's mean and vehicles, and the order of the clusters. */
+  finish(): this {
+    const { ix, size, counts } = this;
+    let at = 0;
+    for (let g = 0; g < size; g++) {
+      const count = counts[g];
       if (count <= SMALL_CLUSTER) {
-        const positions = this.positionsOf(g);
+        if (at + count > this.pool.length) this.pool = growInts(this.pool, at + count);
+        const { pool } = this;
+        this.start[g] = at;
+        const end = this.listInto(g, pool, at);
         // Summed in list order, as a scan of the list sums it.
         let sumLat = 0;
         let sumLon = 0;
-        for (let k = 0; k < positions.length; k++) {
-          sumLat += ix.lat[positions[k]];
-          sumLon += ix.lon[positions[k]];
+        for (let k = at; k < end; k++) {
+          sumLat += ix.lat[pool[k]];
+          sumLon += ix.lon[pool[k]];
         }
-        out[g] = new GatheredCluster(this.keys[g], count, sumLat / count, sumLon / count, positions, this, g);
+        this.latitudes[g] = sumLat / count;
+        this.longitudes[g] = sumLon / count;
+        at = end;
       } else {
-        out[g] = new GatheredCluster(this.keys[g], count, ix.refLat + this.sumLats[g] / count, ix.refLon + this.sumLons[g] / count, null, this, g);
+        this.lendsTables = true;
+        this.latitudes[g] = ix.refLat + this.sumLats[g] / count;
+        this.longitudes[g] = ix.refLon + this.sumLons[g] / count;
       }
     }
-    if (n > 1) {
-      const firsts = this.firsts;
-      const byFirst: number[] = new Array(n);
-      for (let g = 0; g < n; g++) byFirst[g] = g;
-      byFirst.sort((a, b) => firsts[a] - firsts[b]);
-      const sorted = new Array<CellCluster>(n);
-      for (let k = 0; k < n; k++) sorted[k] = out[byFirst[k]];
-      return sorted;
+    // By first vehicle (each vehicle is in one cluster, so no two firsts are equal).
+    const { rank, firsts } = this;
+    if (size <= FEW_CLUSTERS * 2) {
+      for (let g = 0; g < size; g++) {
+        const f = firsts[g];
+        let h = g;
+        while (h > 0 && firsts[rank[h - 1]] > f) {
+          rank[h] = rank[h - 1];
+          h--;
+        }
+        rank[h] = g;
+      }
+    } else {
+      const byFirst = Array.from({ length: size }, (_, g) => g).sort((a, b) => firsts[a] - firsts[b]);
+      rank.set(byFirst);
     }
-    return out;
+    return this;
   }
 }
 
@@ -467,9 +600,30 @@ export class GeohashIndex {
    * west ≤ longitude ≤ east (east < west: the region crosses the date line), as a scan of
    * the whole list clusters them: the same vehicles, in order of each cluster's first.
    */
+  /**
+   * The clusters of `precision` characters of the points with south ≤ latitude ≤ north and
+   * west ≤ longitude ≤ east (east < west: the region crosses the date line), as a scan of
+   * the whole list clusters them: the same vehicles, in order of each cluster's first.
+   */
   clusters(precision: number, south: number, west: number, north: number, east: number): CellCluster[] {
-    // A query whose clusters all listed their vehicles leaves its tables for the next one.
-    const query = this.spare?.reset(precision) ?? new ClusterQuery(this, precision);
+    const query = this.gather(precision, south, west, north, east);
+    const out = new Array<CellCluster>(query.size);
+    for (let r = 0; r < query.size; r++) {
+      const g = query.rank[r];
+      const count = query.counts[g];
+      const start = query.start[g];
+      const list = count <= SMALL_CLUSTER ? Array.from(query.pool.subarray(start, start + count)) : null;
+      out[r] = new GatheredCluster(query.keys[g], count, query.latitudes[g], query.longitudes[g], list, query, g);
+    }
+    return out;
+  }
+
+  /**
+   * `clusters` as flat tables, read before the next query: the tables are reused then,
+   * unless a big cluster still lists its vehicles from them (`lendsTables`).
+   */
+  gather(precision: number, south: number, west: number, north: number, east: number): ClusterQuery {
+    const query = this.spare?.reset(precision) ?? new ClusterQuery(this).reset(precision);
     this.spare = null;
     // The date line splits the region into two parts no point can be in both of.
     if (east < west) {
@@ -478,9 +632,10 @@ export class GeohashIndex {
     } else {
       query.gatherPart({ south, west, north, east });
     }
-    for (const i of this.unplaced) query.gatherOffGlobe(i, south, west, north, east);
-    const found = query.result();
+    const { unplaced } = this;
+    for (let k = 0; k < unplaced.length; k++) query.gatherOffGlobe(unplaced[k], south, west, north, east);
+    query.finish();
     if (!query.lendsTables) this.spare = query;
-    return found;
+    return query;
   }
 }
