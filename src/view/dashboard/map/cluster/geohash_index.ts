@@ -70,14 +70,6 @@ function interleave(x: number, y: number, level: number): number {
 const COLS = Array.from({ length: HASH_PRECISION + 1 }, (_, level) => 2 ** Math.ceil((level * 5) / 2));
 const ROWS = Array.from({ length: HASH_PRECISION + 1 }, (_, level) => 2 ** Math.floor((level * 5) / 2));
 
-/** A cell's area: south ≤ latitude < north, west ≤ longitude < east (dyadic, so exact). */
-interface Box {
-  south: number;
-  west: number;
-  north: number;
-  east: number;
-}
-
 /** The column (or row) of a grid of `count` cells over [min, min + size) holding v, by the cells' exact edges. */
 function gridCell(v: number, min: number, size: number, count: number): number {
   let c = Math.min(count - 1, Math.max(0, Math.floor(((v - min) / size) * count)));
@@ -148,10 +140,14 @@ export class ClusterQuery {
   private pieceTo = new Int32Array(FEW_CLUSTERS);
   /** Whether a big cluster lists its vehicles from these tables later (then they must stay). */
   lendsTables = false;
-  private clusterStep = 1;
-  private part: Box = { south: 0, west: 0, north: 0, east: 0 };
+  private clusterStep = Number.NaN;
+  /** The part being gathered (numbers from the start, so the fields keep one representation). */
+  private south = Number.NaN;
+  private west = Number.NaN;
+  private north = Number.NaN;
+  private east = Number.NaN;
   /** Neighbours in the sorted order mostly share their cluster: the last one found. */
-  private lastKey = -1;
+  private lastKey = Number.NaN;
   private lastG = -1;
   /** The start cells of a part: their keys and runs. */
   private readonly startKeys = new Float64Array(32);
@@ -168,7 +164,7 @@ export class ClusterQuery {
     this.size = 0;
     this.pieces = 0;
     this.lendsTables = false;
-    this.lastKey = -1;
+    this.lastKey = Number.NaN;
     this.lastG = -1;
     return this;
   }
@@ -263,8 +259,11 @@ export class ClusterQuery {
   }
 
   /** The part of the region a cell may hold points of: no point can be in two parts. */
-  gatherPart(part: Box): void {
-    this.part = part;
+  gatherPart(south: number, west: number, north: number, east: number): void {
+    this.south = south;
+    this.west = west;
+    this.north = north;
+    this.east = east;
     const { sortedHash } = this.ix;
     const m = sortedHash.length;
     // Start from a few cells over the part, at the finest level that needs no more than START_CELLS.
@@ -275,17 +274,17 @@ export class ClusterQuery {
     let x1 = 0;
     let y0 = 0;
     let y1 = 0;
-    const width = part.east - part.west;
-    const height = part.north - part.south;
+    const width = east - west;
+    const height = north - south;
     for (; level >= 1; level--) {
       cols = COLS[level];
       rows = ROWS[level];
       // The part spans at least this many cells: far too many needs no exact count.
       if (((width * cols) / 360) * ((height * rows) / 180) > START_CELLS + 1 && level > 1) continue;
-      x0 = gridCell(part.west, -180, 360, cols);
-      x1 = gridCell(part.east, -180, 360, cols);
-      y0 = gridCell(part.south, -90, 180, rows);
-      y1 = gridCell(part.north, -90, 180, rows);
+      x0 = gridCell(west, -180, 360, cols);
+      x1 = gridCell(east, -180, 360, cols);
+      y0 = gridCell(south, -90, 180, rows);
+      y1 = gridCell(north, -90, 180, rows);
       if ((x1 - x0 + 1) * (y1 - y0 + 1) <= START_CELLS || level === 1) break;
     }
     const step = 2 ** (5 * (HASH_PRECISION - level));
@@ -326,11 +325,12 @@ export class ClusterQuery {
 
   /** A cell of `level` characters holding sorted positions [from, to), over south..north, west..east. */
   private visit(level: number, from: number, to: number, south: number, west: number, north: number, east: number): void {
-    const { part, ix } = this;
+    // The part's edges.
+    const { ix, south: ps, west: pw, north: pn, east: pe } = this;
     // Wholly outside (the edges count as touching, so nothing on them is lost).
-    if (south > part.north || north < part.south || west > part.east || east < part.west) return;
+    if (south > pn || north < ps || west > pe || east < pw) return;
     const { sortedHash, sortedLat, sortedLon, order } = ix;
-    if (south >= part.south && north <= part.north && west >= part.west && east <= part.east) {
+    if (south >= ps && north <= pn && west >= pw && east <= pe) {
       // Wholly inside: each cluster cell within is one run.
       const step = this.clusterStep;
       for (let j = from; j < to; ) {
@@ -344,7 +344,7 @@ export class ClusterQuery {
       for (let j = from; j < to; j++) {
         const la = sortedLat[j];
         const lo = sortedLon[j];
-        if (la >= part.south && la <= part.north && lo >= part.west && lo <= part.east) this.addOne(order[j], sortedHash[j], j);
+        if (la >= ps && la <= pn && lo >= pw && lo <= pe) this.addOne(order[j], sortedHash[j], j);
       }
       return;
     }
@@ -627,10 +627,10 @@ export class GeohashIndex {
     this.spare = null;
     // The date line splits the region into two parts no point can be in both of.
     if (east < west) {
-      query.gatherPart({ south, west, north, east: 180 });
-      query.gatherPart({ south, west: -180, north, east });
+      query.gatherPart(south, west, north, 180);
+      query.gatherPart(south, -180, north, east);
     } else {
-      query.gatherPart({ south, west, north, east });
+      query.gatherPart(south, west, north, east);
     }
     const { unplaced } = this;
     for (let k = 0; k < unplaced.length; k++) query.gatherOffGlobe(unplaced[k], south, west, north, east);
