@@ -425,7 +425,17 @@ export class ClusterQuery {
     let at = 0;
     for (let g = 0; g < size; g++) {
       const count = counts[g];
-      if (count <= SMALL_CLUSTER) {
+      if (count === 1) {
+        // Most clusters of a street are one vehicle: its own position is the mean.
+        if (at >= this.pool.length) this.pool = growInts(this.pool, at + 1);
+        const from = this.pieceFrom[this.lastPiece[g]];
+        const i = from < 0 ? -1 - from : ix.order[from];
+        this.pool[at] = i;
+        this.start[g] = at++;
+        // Plus zero, as a sum from zero gives: -0 comes out as 0.
+        this.latitudes[g] = 0 + ix.lat[i];
+        this.longitudes[g] = 0 + ix.lon[i];
+      } else if (count <= SMALL_CLUSTER) {
         if (at + count > this.pool.length) this.pool = growInts(this.pool, at + count);
         const { pool } = this;
         this.start[g] = at;

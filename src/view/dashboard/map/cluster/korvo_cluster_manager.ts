@@ -28,7 +28,7 @@ export const EXTRA_PERCENT = 0.2;
  */
 export function precisionForZoom(zoom: number, levels: readonly number[] = CLUSTER_LEVELS): number {
   let p = 0;
-  for (const level of levels) if (level <= zoom) p++;
+  for (let k = 0; k < levels.length; k++) if (levels[k] <= zoom) p++;
   return Math.min(HASH_PRECISION, Math.max(1, p));
 }
 
@@ -184,7 +184,9 @@ export class KorvoClusterManager<T> {
       const count = counts[g];
       const id = this.cellId(keys[g], precision);
       const location = { latitude: latitudes[g], longitude: longitudes[g] };
-      if (count <= EAGER_ITEMS) {
+      if (count === 1) {
+        out[r] = { id, location, count, isMultiple: false, items: [items[pool[start[g]]]] };
+      } else if (count <= EAGER_ITEMS) {
         const members = new Array<T>(count);
         for (let k = 0, at = start[g]; k < count; k++) members[k] = items[pool[at + k]];
         out[r] = { id, location, count, isMultiple: count > 1, items: members };
