@@ -118,10 +118,12 @@ export const SMALL_CLUSTER = 64;
  * vehicles are `pool[start[g]]` onwards, ascending; a big one's come from `positionsOf`.
  */
 export class ClusterQuery {
-  /** Gatherings by cluster cell key, once there are many. */
+  /** Gatherings by their cell's base (its least nine-character hash), once there are many. */
   private readonly slot = new Map<number, number>();
   /** Gatherings found. */
   size = 0;
+  /** Each cluster cell's least nine-character hash. */
+  bases = new Float64Array(FEW_CLUSTERS);
   keys = new Float64Array(FEW_CLUSTERS);
   counts = new Int32Array(FEW_CLUSTERS);
   private firsts = new Int32Array(FEW_CLUSTERS);
@@ -147,7 +149,7 @@ export class ClusterQuery {
   private north = Number.NaN;
   private east = Number.NaN;
   /** Neighbours in the sorted order mostly share their cluster: the last one found. */
-  private lastKey = Number.NaN;
+  private lastBase = Number.NaN;
   private lastG = -1;
   /** The start cells of a part: their keys and runs. */
   private readonly startKeys = new Float64Array(32);
@@ -164,37 +166,43 @@ export class ClusterQuery {
     this.size = 0;
     this.pieces = 0;
     this.lendsTables = false;
-    this.lastKey = Number.NaN;
+    this.lastBase = Number.NaN;
     this.lastG = -1;
     return this;
   }
 
-  private gathering(key: number): number {
-    if (key === this.lastKey) return this.lastG;
-    const { keys, size } = this;
+  /**
+   * The gathering of the cluster cell whose hashes start at `base`. Cells go by their bases,
+   * not their keys: a base is a large number at every precision, so the code that compares
+   * them is not thrown away when the zoom changes.
+   */
+  private gathering(base: number): number {
+    if (base === this.lastBase) return this.lastG;
+    const { bases, size } = this;
     let g = -1;
     // A view holds few clusters: a look along the list beats a map of large number keys.
     if (size <= FEW_CLUSTERS) {
       for (let k = 0; k < size; k++) {
-        if (keys[k] === key) {
+        if (bases[k] === base) {
           g = k;
           break;
         }
       }
     } else {
-      if (this.slot.size === 0) for (let k = 0; k < size; k++) this.slot.set(keys[k], k);
-      g = this.slot.get(key) ?? -1;
+      if (this.slot.size === 0) for (let k = 0; k < size; k++) this.slot.set(bases[k], k);
+      g = this.slot.get(base) ?? -1;
     }
-    if (g < 0) g = this.open(key);
-    this.lastKey = key;
+    if (g < 0) g = this.open(base);
+    this.lastBase = base;
     this.lastG = g;
     return g;
   }
 
-  private open(key: number): number {
+  private open(base: number): number {
     const g = this.size++;
     if (g >= this.keys.length) {
       const need = g + 1;
+      this.bases = growFloats(this.bases, need);
       this.keys = growFloats(this.keys, need);
       this.counts = growInts(this.counts, need);
       this.firsts = growInts(this.firsts, need);
@@ -206,8 +214,8 @@ export class ClusterQuery {
       this.rank = growInts(this.rank, need);
       this.lastPiece = growInts(this.lastPiece, need);
     }
-    if (this.slot.size > 0) this.slot.set(key, g);
-    this.keys[g] = key;
+    if (this.slot.size > 0) this.slot.set(base, g);
+    this.bases[g] = base;
     this.counts[g] = 0;
     this.firsts[g] = 0x7fffffff;
     this.sumLats[g] = 0;
@@ -238,7 +246,8 @@ export class ClusterQuery {
   /** Sorted positions [from, to), all of one cluster cell. */
   private addRun(from: number, to: number): void {
     const { ix } = this;
-    const g = this.gathering(Math.floor(ix.sortedHash[from] / this.clusterStep));
+    const hash = ix.sortedHash[from];
+    const g = this.gathering(Math.floor(hash / this.clusterStep) * this.clusterStep);
     this.counts[g] += to - from;
     const first = ix.firstIn(from, to);
     if (first < this.firsts[g]) this.firsts[g] = first;
@@ -250,7 +259,7 @@ export class ClusterQuery {
   /** One vehicle at list position `i`, filed under `hash`; sorted position `j`, or none (-1). */
   private addOne(i: number, hash: number, j: number): void {
     const { ix } = this;
-    const g = this.gathering(Math.floor(hash / this.clusterStep));
+    const g = this.gathering(Math.floor(hash / this.clusterStep) * this.clusterStep);
     this.counts[g]++;
     if (i < this.firsts[g]) this.firsts[g] = i;
     this.sumLats[g] += ix.lat[i] - ix.refLat;
@@ -292,8 +301,8 @@ export class ClusterQuery {
     let cells = 0;
     for (let x = x0; x <= x1; x++) {
       for (let y = y0; y <= y1; y++) {
-        // The key's steps would round past 2^53 only for a level finer than the index.
-        startKeys[cells] = interleave(x, y, level);
+        // Each cell by its base, a large number at every level (see `gathering`).
+        startKeys[cells] = interleave(x, y, level) * step;
         // Ascending keys, so each run is looked for just after the one before.
         let k = cells++;
         while (k > 0 && startKeys[startOrder[k - 1]] > startKeys[cells - 1]) {
@@ -306,9 +315,9 @@ export class ClusterQuery {
     let from = 0;
     for (let k = 0; k < cells; k++) {
       const c = startOrder[k];
-      const key = startKeys[c];
-      from = k === 0 ? lowerBound(sortedHash, key * step, 0, m) : lowerBoundNear(sortedHash, key * step, from, m);
-      const to = lowerBoundNear(sortedHash, (key + 1) * step, from, m);
+      const base = startKeys[c];
+      from = k === 0 ? lowerBound(sortedHash, base, 0, m) : lowerBoundNear(sortedHash, base, from, m);
+      const to = lowerBoundNear(sortedHash, base + step, from, m);
       startFrom[c] = from;
       startTo[c] = to;
       from = to;
@@ -334,7 +343,8 @@ export class ClusterQuery {
       // Wholly inside: each cluster cell within is one run.
       const step = this.clusterStep;
       for (let j = from; j < to; ) {
-        const end = lowerBoundNear(sortedHash, (Math.floor(sortedHash[j] / step) + 1) * step, j, to);
+        const hash = sortedHash[j];
+        const end = lowerBoundNear(sortedHash, Math.floor(hash / step) * step + step, j, to);
         this.addRun(j, end);
         j = end;
       }
@@ -350,11 +360,12 @@ export class ClusterQuery {
     }
     // The children that hold vehicles, each a run within this one.
     const childStep = 2 ** (5 * (HASH_PRECISION - level - 1));
+    const cellBase = Math.floor(sortedHash[from] / (childStep * 32)) * (childStep * 32);
     for (let j = from; j < to; ) {
-      const childKey = Math.floor(sortedHash[j] / childStep);
-      const end = lowerBoundNear(sortedHash, (childKey + 1) * childStep, j, to);
+      const childBase = Math.floor(sortedHash[j] / childStep) * childStep;
+      const end = lowerBoundNear(sortedHash, childBase + childStep, j, to);
       // The child's area: the five bits below this cell's halve it in turn, longitude on even bits.
-      const child = childKey % 32;
+      const child = (childBase - cellBase) / childStep;
       let s = south;
       let w = west;
       let n = north;
@@ -424,6 +435,7 @@ export class ClusterQuery {
     const { ix, size, counts } = this;
     let at = 0;
     for (let g = 0; g < size; g++) {
+      this.keys[g] = this.bases[g] / this.clusterStep;
       const count = counts[g];
       if (count === 1) {
         // Most clusters of a street are one vehicle: its own position is the mean.

@@ -155,9 +155,10 @@ export class KorvoClusterManager<T> {
   private readonly idKeys = new Float64Array(ID_SLOTS).fill(-1);
   private readonly idTexts = new Array<string>(ID_SLOTS).fill('');
 
-  private cellId(key: number, precision: number): string {
-    // Below 2^45, so key * 16 + precision stays an exact number.
-    const k = key * 16 + precision;
+  private cellId(base: number, key: number, precision: number): string {
+    // The base (the cell's least hash) is below 2^45, so base * 16 + precision stays exact,
+    // and it is a large number at every precision, so this code stays fit for all zooms.
+    const k = base * 16 + precision;
     const slot = k % ID_SLOTS;
     if (this.idKeys[slot] !== k) {
       this.idKeys[slot] = k;
@@ -177,12 +178,12 @@ export class KorvoClusterManager<T> {
     const { items } = this;
     const q = this.index.gather(precision, south, west, north, east);
     const n = q.size;
-    const { rank, counts, keys, latitudes, longitudes, start, pool } = q;
+    const { rank, counts, bases, keys, latitudes, longitudes, start, pool } = q;
     const out = new Array<Cluster<T>>(n);
     for (let r = 0; r < n; r++) {
       const g = rank[r];
       const count = counts[g];
-      const id = this.cellId(keys[g], precision);
+      const id = this.cellId(bases[g], keys[g], precision);
       const location = { latitude: latitudes[g], longitude: longitudes[g] };
       if (count === 1) {
         out[r] = { id, location, count, isMultiple: false, items: [items[pool[start[g]]]] };
