@@ -38,26 +38,37 @@ function lowerBound(sorted: Float64Array, value: number, lo: number, hi: number)
   return lo;
 }
 
-/** The geohash cell key of precision `precision` at column `x`, row `y` (longitude bits first). */
-function interleave(x: number, y: number, precision: number): number {
-  const bits = precision * 5;
-  const lonBits = Math.ceil(bits / 2);
-  const latBits = bits - lonBits;
-  let key = 0;
-  for (let i = 0; i < bits; i++) {
-    const bit = i % 2 === 0 ? (x >> (lonBits - 1 - i / 2)) & 1 : (y >> (latBits - 1 - (i - 1) / 2)) & 1;
-    key = key * 2 + bit;
+/** `lowerBound` for an answer likely near `lo`: strides doubling from there, then a bisection. */
+function lowerBoundNear(sorted: Float64Array, value: number, lo: number, hi: number): number {
+  let top = lo;
+  let stride = 1;
+  while (top < hi && sorted[top] < value) {
+    lo = top + 1;
+    top = lo + stride;
+    stride *= 2;
   }
-  return key;
+  return lowerBound(sorted, value, lo, top < hi ? top : hi);
 }
 
-/** A cell's area: south ≤ latitude < north, west ≤ longitude < east (dyadic, so exact). */
-interface Box {
-  south: number;
-  west: number;
-  north: number;
-  east: number;
+/** Each byte's bits spread to the even bits of 16. */
+const SPREAD = new Uint16Array(256);
+for (let b = 0; b < 256; b++) {
+  for (let k = 0; k < 8; k++) SPREAD[b] |= ((b >> k) & 1) << (2 * k);
 }
+
+/** Bit k of `v` (below 2^24) moved to bit 2k. */
+function spread(v: number): number {
+  return SPREAD[v & 255] + SPREAD[(v >> 8) & 255] * 65536 + SPREAD[(v >> 16) & 255] * TWO_32;
+}
+
+/** The geohash cell key of `level` characters at column `x`, row `y` (longitude bits first, so last when the bit count is odd). */
+function interleave(x: number, y: number, level: number): number {
+  return level & 1 ? spread(x) + 2 * spread(y) : 2 * spread(x) + spread(y);
+}
+
+/** Columns and rows of the grid of cells of each level. */
+const COLS = Array.from({ length: HASH_PRECISION + 1 }, (_, level) => 2 ** Math.ceil((level * 5) / 2));
+const ROWS = Array.from({ length: HASH_PRECISION + 1 }, (_, level) => 2 ** Math.floor((level * 5) / 2));
 
 /** The column (or row) of a grid of `count` cells over [min, min + size) holding v, by the cells' exact edges. */
 function gridCell(v: number, min: number, size: number, count: number): number {
@@ -66,6 +77,20 @@ function gridCell(v: number, min: number, size: number, count: number): number {
   while (c > 0 && v < min + (size / count) * c) c--;
   while (c < count - 1 && v >= min + (size / count) * (c + 1)) c++;
   return c;
+}
+
+function growInts(a: Int32Array<ArrayBuffer>, need: number): Int32Array<ArrayBuffer> {
+  if (need <= a.length) return a;
+  const b = new Int32Array(Math.max(need, a.length * 2));
+  b.set(a);
+  return b;
+}
+
+function growFloats(a: Float64Array<ArrayBuffer>, need: number): Float64Array<ArrayBuffer> {
+  if (need <= a.length) return a;
+  const b = new Float64Array(Math.max(need, a.length * 2));
+  b.set(a);
+  return b;
 }
 
 /** The clusters' vehicles as the index finds them; the manager turns them into map clusters. */
@@ -84,78 +109,118 @@ export interface CellCluster {
 const FEW_CLUSTERS = 32;
 
 /** A cluster this small has its vehicles listed, and its mean summed in list order, at once. */
-const SMALL_CLUSTER = 64;
+export const SMALL_CLUSTER = 64;
 
-/** One region's clusters being gathered: cell by cell, coarse to fine. */
-class ClusterQuery {
-  /** Gatherings by cluster cell key. */
+/**
+ * One region's clusters, gathered cell by cell, coarse to fine, into flat tables (a camera
+ * idle allocates nothing here once the tables have grown). Gathering `g` is read through
+ * `rank`: `rank[r]` is the cluster that comes r-th by its first vehicle. A small cluster's
+ * vehicles are `pool[start[g]]` onwards, ascending; a big one's come from `positionsOf`.
+ */
+export class ClusterQuery {
+  /** Gatherings by their cell's base (its least nine-character hash), once there are many. */
   private readonly slot = new Map<number, number>();
-  private readonly keys: number[] = [];
-  private readonly counts: number[] = [];
-  private readonly firsts: number[] = [];
-  private readonly sumLats: number[] = [];
-  private readonly sumLons: number[] = [];
+  /** Gatherings found. */
+  size = 0;
+  /** Each cluster cell's least nine-character hash. */
+  bases = new Float64Array(FEW_CLUSTERS);
+  keys = new Float64Array(FEW_CLUSTERS);
+  counts = new Int32Array(FEW_CLUSTERS);
+  private firsts = new Int32Array(FEW_CLUSTERS);
+  private sumLats = new Float64Array(FEW_CLUSTERS);
+  private sumLons = new Float64Array(FEW_CLUSTERS);
+  latitudes = new Float64Array(FEW_CLUSTERS);
+  longitudes = new Float64Array(FEW_CLUSTERS);
+  start = new Int32Array(FEW_CLUSTERS);
+  rank = new Int32Array(FEW_CLUSTERS);
+  pool = new Int32Array(FEW_CLUSTERS);
   /** Each gathering's last piece; pieces are runs [from, to) of the sorted order (a negative from: an off-globe position), each linked to the one before in its gathering. */
-  private readonly lastPiece: number[] = [];
-  private readonly pieceBefore: number[] = [];
-  private readonly pieceFrom: number[] = [];
-  private readonly pieceTo: number[] = [];
-  private clusterStep: number;
-  private part: Box = { south: 0, west: 0, north: 0, east: 0 };
+  private lastPiece = new Int32Array(FEW_CLUSTERS);
+  private pieces = 0;
+  private pieceBefore = new Int32Array(FEW_CLUSTERS);
+  private pieceFrom = new Int32Array(FEW_CLUSTERS);
+  private pieceTo = new Int32Array(FEW_CLUSTERS);
+  /** Whether a big cluster lists its vehicles from these tables later (then they must stay). */
+  lendsTables = false;
+  private clusterStep = Number.NaN;
+  /** The part being gathered (numbers from the start, so the fields keep one representation). */
+  private south = Number.NaN;
+  private west = Number.NaN;
+  private north = Number.NaN;
+  private east = Number.NaN;
   /** Neighbours in the sorted order mostly share their cluster: the last one found. */
-  private lastKey = -1;
+  private lastBase = Number.NaN;
   private lastG = -1;
+  /** The start cells of a part: their keys and runs. */
+  private readonly startKeys = new Float64Array(32);
+  private readonly startFrom = new Int32Array(32);
+  private readonly startTo = new Int32Array(32);
+  private readonly startOrder = new Int32Array(32);
 
-  constructor(
-    private readonly ix: IndexTables,
-    precision: number,
-  ) {
-    this.clusterStep = 2 ** (5 * (HASH_PRECISION - precision));
-  }
+  constructor(private readonly ix: IndexTables) {}
 
-  /** Empties the tables for another query (camera idles come often; their tables are small). */
+  /** Empties the tables for a query at `precision` characters. */
   reset(precision: number): this {
     this.clusterStep = 2 ** (5 * (HASH_PRECISION - precision));
-    this.slot.clear();
-    for (const table of [this.keys, this.counts, this.firsts, this.sumLats, this.sumLons, this.lastPiece, this.pieceBefore, this.pieceFrom, this.pieceTo]) table.length = 0;
-    this.lastKey = -1;
+    if (this.slot.size > 0) this.slot.clear();
+    this.size = 0;
+    this.pieces = 0;
+    this.lendsTables = false;
+    this.lastBase = Number.NaN;
     this.lastG = -1;
     return this;
   }
 
-  /** Whether a cluster found lists its vehicles from these tables later (then they must stay). */
-  get lendsTables(): boolean {
-    return this.counts.some((c) => c > SMALL_CLUSTER);
-  }
-
-  private gathering(key: number): number {
-    if (key === this.lastKey) return this.lastG;
-    const { keys } = this;
-    let g: number | undefined;
+  /**
+   * The gathering of the cluster cell whose hashes start at `base`. Cells go by their bases,
+   * not their keys: a base is a large number at every precision, so the code that compares
+   * them is not thrown away when the zoom changes.
+   */
+  private gathering(base: number): number {
+    if (base === this.lastBase) return this.lastG;
+    const { bases, size } = this;
+    let g = -1;
     // A view holds few clusters: a look along the list beats a map of large number keys.
-    if (keys.length <= FEW_CLUSTERS) {
-      for (let k = 0; k < keys.length; k++) {
-        if (keys[k] === key) {
+    if (size <= FEW_CLUSTERS) {
+      for (let k = 0; k < size; k++) {
+        if (bases[k] === base) {
           g = k;
           break;
         }
       }
     } else {
-      if (this.slot.size === 0) for (let k = 0; k < keys.length; k++) this.slot.set(keys[k], k);
-      g = this.slot.get(key);
+      if (this.slot.size === 0) for (let k = 0; k < size; k++) this.slot.set(bases[k], k);
+      g = this.slot.get(base) ?? -1;
     }
-    if (g === undefined) {
-      g = keys.length;
-      if (this.slot.size > 0) this.slot.set(key, g);
-      this.keys.push(key);
-      this.counts.push(0);
-      this.firsts.push(0x7fffffff);
-      this.sumLats.push(0);
-      this.sumLons.push(0);
-      this.lastPiece.push(-1);
-    }
-    this.lastKey = key;
+    if (g < 0) g = this.open(base);
+    this.lastBase = base;
     this.lastG = g;
+    return g;
+  }
+
+  private open(base: number): number {
+    const g = this.size++;
+    if (g >= this.keys.length) {
+      const need = g + 1;
+      this.bases = growFloats(this.bases, need);
+      this.keys = growFloats(this.keys, need);
+      this.counts = growInts(this.counts, need);
+      this.firsts = growInts(this.firsts, need);
+      this.sumLats = growFloats(this.sumLats, need);
+      this.sumLons = growFloats(this.sumLons, need);
+      this.latitudes = growFloats(this.latitudes, need);
+      this.longitudes = growFloats(this.longitudes, need);
+      this.start = growInts(this.start, need);
+      this.rank = growInts(this.rank, need);
+      this.lastPiece = growInts(this.lastPiece, need);
+    }
+    if (this.slot.size > 0) this.slot.set(base, g);
+    this.bases[g] = base;
+    this.counts[g] = 0;
+    this.firsts[g] = 0x7fffffff;
+    this.sumLats[g] = 0;
+    this.sumLons[g] = 0;
+    this.lastPiece[g] = -1;
     return g;
   }
 
@@ -166,18 +231,26 @@ class ClusterQuery {
       this.pieceTo[last] = to;
       return;
     }
-    this.pieceBefore.push(last);
-    this.lastPiece[g] = this.pieceFrom.length;
-    this.pieceFrom.push(from);
-    this.pieceTo.push(to);
+    const p = this.pieces++;
+    if (p >= this.pieceFrom.length) {
+      this.pieceBefore = growInts(this.pieceBefore, p + 1);
+      this.pieceFrom = growInts(this.pieceFrom, p + 1);
+      this.pieceTo = growInts(this.pieceTo, p + 1);
+    }
+    this.pieceBefore[p] = last;
+    this.pieceFrom[p] = from;
+    this.pieceTo[p] = to;
+    this.lastPiece[g] = p;
   }
 
   /** Sorted positions [from, to), all of one cluster cell. */
   private addRun(from: number, to: number): void {
     const { ix } = this;
-    const g = this.gathering(Math.floor(ix.sortedHash[from] / this.clusterStep));
+    const hash = ix.sortedHash[from];
+    const g = this.gathering(Math.floor(hash / this.clusterStep) * this.clusterStep);
     this.counts[g] += to - from;
-    this.firsts[g] = Math.min(this.firsts[g], ix.firstIn(from, to));
+    const first = ix.firstIn(from, to);
+    if (first < this.firsts[g]) this.firsts[g] = first;
     this.sumLats[g] += ix.prefixLat[to] - ix.prefixLat[from];
     this.sumLons[g] += ix.prefixLon[to] - ix.prefixLon[from];
     this.addPiece(g, from, to);
@@ -186,18 +259,22 @@ class ClusterQuery {
   /** One vehicle at list position `i`, filed under `hash`; sorted position `j`, or none (-1). */
   private addOne(i: number, hash: number, j: number): void {
     const { ix } = this;
-    const g = this.gathering(Math.floor(hash / this.clusterStep));
+    const g = this.gathering(Math.floor(hash / this.clusterStep) * this.clusterStep);
     this.counts[g]++;
-    this.firsts[g] = Math.min(this.firsts[g], i);
+    if (i < this.firsts[g]) this.firsts[g] = i;
     this.sumLats[g] += ix.lat[i] - ix.refLat;
     this.sumLons[g] += ix.lon[i] - ix.refLon;
     this.addPiece(g, j >= 0 ? j : -1 - i, j + 1);
   }
 
   /** The part of the region a cell may hold points of: no point can be in two parts. */
-  gatherPart(part: Box): void {
-    this.part = part;
+  gatherPart(south: number, west: number, north: number, east: number): void {
+    this.south = south;
+    this.west = west;
+    this.north = north;
+    this.east = east;
     const { sortedHash } = this.ix;
+    const m = sortedHash.length;
     // Start from a few cells over the part, at the finest level that needs no more than START_CELLS.
     let level = HASH_PRECISION;
     let cols = 0;
@@ -206,38 +283,68 @@ class ClusterQuery {
     let x1 = 0;
     let y0 = 0;
     let y1 = 0;
+    const width = east - west;
+    const height = north - south;
     for (; level >= 1; level--) {
-      cols = 2 ** Math.ceil((level * 5) / 2);
-      rows = 2 ** Math.floor((level * 5) / 2);
-      x0 = gridCell(part.west, -180, 360, cols);
-      x1 = gridCell(part.east, -180, 360, cols);
-      y0 = gridCell(part.south, -90, 180, rows);
-      y1 = gridCell(part.north, -90, 180, rows);
+      cols = COLS[level];
+      rows = ROWS[level];
+      // The part spans at least this many cells: far too many needs no exact count.
+      if (((width * cols) / 360) * ((height * rows) / 180) > START_CELLS + 1 && level > 1) continue;
+      x0 = gridCell(west, -180, 360, cols);
+      x1 = gridCell(east, -180, 360, cols);
+      y0 = gridCell(south, -90, 180, rows);
+      y1 = gridCell(north, -90, 180, rows);
       if ((x1 - x0 + 1) * (y1 - y0 + 1) <= START_CELLS || level === 1) break;
     }
     const step = 2 ** (5 * (HASH_PRECISION - level));
+    const { startKeys, startFrom, startTo, startOrder } = this;
+    let cells = 0;
     for (let x = x0; x <= x1; x++) {
       for (let y = y0; y <= y1; y++) {
-        const key = interleave(x, y, level);
-        const from = lowerBound(sortedHash, key * step, 0, sortedHash.length);
-        const to = lowerBound(sortedHash, (key + 1) * step, from, sortedHash.length);
-        if (from === to) continue;
-        this.visit(level, from, to, -90 + (180 / rows) * y, -180 + (360 / cols) * x, -90 + (180 / rows) * (y + 1), -180 + (360 / cols) * (x + 1));
+        // Each cell by its base, a large number at every level (see `gathering`).
+        startKeys[cells] = interleave(x, y, level) * step;
+        // Ascending keys, so each run is looked for just after the one before.
+        let k = cells++;
+        while (k > 0 && startKeys[startOrder[k - 1]] > startKeys[cells - 1]) {
+          startOrder[k] = startOrder[k - 1];
+          k--;
+        }
+        startOrder[k] = cells - 1;
+      }
+    }
+    let from = 0;
+    for (let k = 0; k < cells; k++) {
+      const c = startOrder[k];
+      const base = startKeys[c];
+      from = k === 0 ? lowerBound(sortedHash, base, 0, m) : lowerBoundNear(sortedHash, base, from, m);
+      const to = lowerBoundNear(sortedHash, base + step, from, m);
+      startFrom[c] = from;
+      startTo[c] = to;
+      from = to;
+    }
+    // Visited column by column, as the sums of a big cluster were always added.
+    let c = 0;
+    for (let x = x0; x <= x1; x++) {
+      for (let y = y0; y <= y1; y++, c++) {
+        if (startFrom[c] === startTo[c]) continue;
+        this.visit(level, startFrom[c], startTo[c], -90 + (180 / rows) * y, -180 + (360 / cols) * x, -90 + (180 / rows) * (y + 1), -180 + (360 / cols) * (x + 1));
       }
     }
   }
 
   /** A cell of `level` characters holding sorted positions [from, to), over south..north, west..east. */
   private visit(level: number, from: number, to: number, south: number, west: number, north: number, east: number): void {
-    const { part, ix } = this;
+    // The part's edges.
+    const { ix, south: ps, west: pw, north: pn, east: pe } = this;
     // Wholly outside (the edges count as touching, so nothing on them is lost).
-    if (south > part.north || north < part.south || west > part.east || east < part.west) return;
+    if (south > pn || north < ps || west > pe || east < pw) return;
     const { sortedHash, sortedLat, sortedLon, order } = ix;
-    if (south >= part.south && north <= part.north && west >= part.west && east <= part.east) {
+    if (south >= ps && north <= pn && west >= pw && east <= pe) {
       // Wholly inside: each cluster cell within is one run.
       const step = this.clusterStep;
       for (let j = from; j < to; ) {
-        const end = lowerBound(sortedHash, (Math.floor(sortedHash[j] / step) + 1) * step, j, to);
+        const hash = sortedHash[j];
+        const end = lowerBoundNear(sortedHash, Math.floor(hash / step) * step + step, j, to);
         this.addRun(j, end);
         j = end;
       }
@@ -247,17 +354,18 @@ class ClusterQuery {
       for (let j = from; j < to; j++) {
         const la = sortedLat[j];
         const lo = sortedLon[j];
-        if (la >= part.south && la <= part.north && lo >= part.west && lo <= part.east) this.addOne(order[j], sortedHash[j], j);
+        if (la >= ps && la <= pn && lo >= pw && lo <= pe) this.addOne(order[j], sortedHash[j], j);
       }
       return;
     }
     // The children that hold vehicles, each a run within this one.
     const childStep = 2 ** (5 * (HASH_PRECISION - level - 1));
+    const cellBase = Math.floor(sortedHash[from] / (childStep * 32)) * (childStep * 32);
     for (let j = from; j < to; ) {
-      const childKey = Math.floor(sortedHash[j] / childStep);
-      const end = lowerBound(sortedHash, (childKey + 1) * childStep, j, to);
+      const childBase = Math.floor(sortedHash[j] / childStep) * childStep;
+      const end = lowerBoundNear(sortedHash, childBase + childStep, j, to);
       // The child's area: the five bits below this cell's halve it in turn, longitude on even bits.
-      const child = childKey % 32;
+      const child = (childBase - cellBase) / childStep;
       let s = south;
       let w = west;
       let n = north;
@@ -287,6 +395,28 @@ class ClusterQuery {
     this.addOne(i, this.ix.hash[i], -1);
   }
 
+  /** Writes the list positions of gathering `g` from `at` in `out`, ascending; returns where they end. */
+  private listInto(g: number, out: Int32Array, at: number): number {
+    const { order } = this.ix;
+    let end = at;
+    for (let p = this.lastPiece[g]; p >= 0; p = this.pieceBefore[p]) {
+      const from = this.pieceFrom[p];
+      if (from < 0) out[end++] = -1 - from;
+      else for (let j = from, to = this.pieceTo[p]; j < to; j++) out[end++] = order[j];
+    }
+    // Few, so sorted in place by insertion.
+    for (let k = at + 1; k < end; k++) {
+      const v = out[k];
+      let h = k;
+      while (h > at && out[h - 1] > v) {
+        out[h] = out[h - 1];
+        h--;
+      }
+      out[h] = v;
+    }
+    return end;
+  }
+
   /** The list positions of gathering `g`, ascending. */
   positionsOf(g: number): number[] {
     const { order } = this.ix;
@@ -300,36 +430,61 @@ class ClusterQuery {
     return out;
   }
 
-  result(): CellCluster[] {
-    const { ix } = this;
-    const n = this.keys.length;
-    const out = new Array<CellCluster>(n);
-    for (let g = 0; g < n; g++) {
-      const count = this.counts[g];
-      if (count <= SMALL_CLUSTER) {
-        const positions = this.positionsOf(g);
+  /** Works out each gathering's mean and vehicles, and the order of the clusters. */
+  finish(): this {
+    const { ix, size, counts } = this;
+    let at = 0;
+    for (let g = 0; g < size; g++) {
+      this.keys[g] = this.bases[g] / this.clusterStep;
+      const count = counts[g];
+      if (count === 1) {
+        // Most clusters of a street are one vehicle: its own position is the mean.
+        if (at >= this.pool.length) this.pool = growInts(this.pool, at + 1);
+        const from = this.pieceFrom[this.lastPiece[g]];
+        const i = from < 0 ? -1 - from : ix.order[from];
+        this.pool[at] = i;
+        this.start[g] = at++;
+        // Plus zero, as a sum from zero gives: -0 comes out as 0.
+        this.latitudes[g] = 0 + ix.lat[i];
+        this.longitudes[g] = 0 + ix.lon[i];
+      } else if (count <= SMALL_CLUSTER) {
+        if (at + count > this.pool.length) this.pool = growInts(this.pool, at + count);
+        const { pool } = this;
+        this.start[g] = at;
+        const end = this.listInto(g, pool, at);
         // Summed in list order, as a scan of the list sums it.
         let sumLat = 0;
         let sumLon = 0;
-        for (let k = 0; k < positions.length; k++) {
-          sumLat += ix.lat[positions[k]];
-          sumLon += ix.lon[positions[k]];
+        for (let k = at; k < end; k++) {
+          sumLat += ix.lat[pool[k]];
+          sumLon += ix.lon[pool[k]];
         }
-        out[g] = new GatheredCluster(this.keys[g], count, sumLat / count, sumLon / count, positions, this, g);
+        this.latitudes[g] = sumLat / count;
+        this.longitudes[g] = sumLon / count;
+        at = end;
       } else {
-        out[g] = new GatheredCluster(this.keys[g], count, ix.refLat + this.sumLats[g] / count, ix.refLon + this.sumLons[g] / count, null, this, g);
+        this.lendsTables = true;
+        this.latitudes[g] = ix.refLat + this.sumLats[g] / count;
+        this.longitudes[g] = ix.refLon + this.sumLons[g] / count;
       }
     }
-    if (n > 1) {
-      const firsts = this.firsts;
-      const byFirst: number[] = new Array(n);
-      for (let g = 0; g < n; g++) byFirst[g] = g;
-      byFirst.sort((a, b) => firsts[a] - firsts[b]);
-      const sorted = new Array<CellCluster>(n);
-      for (let k = 0; k < n; k++) sorted[k] = out[byFirst[k]];
-      return sorted;
+    // By first vehicle (each vehicle is in one cluster, so no two firsts are equal).
+    const { rank, firsts } = this;
+    if (size <= FEW_CLUSTERS * 2) {
+      for (let g = 0; g < size; g++) {
+        const f = firsts[g];
+        let h = g;
+        while (h > 0 && firsts[rank[h - 1]] > f) {
+          rank[h] = rank[h - 1];
+          h--;
+        }
+        rank[h] = g;
+      }
+    } else {
+      const byFirst = Array.from({ length: size }, (_, g) => g).sort((a, b) => firsts[a] - firsts[b]);
+      rank.set(byFirst);
     }
-    return out;
+    return this;
   }
 }
 
@@ -467,20 +622,42 @@ export class GeohashIndex {
    * west ≤ longitude ≤ east (east < west: the region crosses the date line), as a scan of
    * the whole list clusters them: the same vehicles, in order of each cluster's first.
    */
+  /**
+   * The clusters of `precision` characters of the points with south ≤ latitude ≤ north and
+   * west ≤ longitude ≤ east (east < west: the region crosses the date line), as a scan of
+   * the whole list clusters them: the same vehicles, in order of each cluster's first.
+   */
   clusters(precision: number, south: number, west: number, north: number, east: number): CellCluster[] {
-    // A query whose clusters all listed their vehicles leaves its tables for the next one.
-    const query = this.spare?.reset(precision) ?? new ClusterQuery(this, precision);
+    const query = this.gather(precision, south, west, north, east);
+    const out = new Array<CellCluster>(query.size);
+    for (let r = 0; r < query.size; r++) {
+      const g = query.rank[r];
+      const count = query.counts[g];
+      const start = query.start[g];
+      const list = count <= SMALL_CLUSTER ? Array.from(query.pool.subarray(start, start + count)) : null;
+      out[r] = new GatheredCluster(query.keys[g], count, query.latitudes[g], query.longitudes[g], list, query, g);
+    }
+    return out;
+  }
+
+  /**
+   * `clusters` as flat tables, read before the next query: the tables are reused then,
+   * unless a big cluster still lists its vehicles from them (`lendsTables`).
+   */
+  gather(precision: number, south: number, west: number, north: number, east: number): ClusterQuery {
+    const query = this.spare?.reset(precision) ?? new ClusterQuery(this).reset(precision);
     this.spare = null;
     // The date line splits the region into two parts no point can be in both of.
     if (east < west) {
-      query.gatherPart({ south, west, north, east: 180 });
-      query.gatherPart({ south, west: -180, north, east });
+      query.gatherPart(south, west, north, 180);
+      query.gatherPart(south, -180, north, east);
     } else {
-      query.gatherPart({ south, west, north, east });
+      query.gatherPart(south, west, north, east);
     }
-    for (const i of this.unplaced) query.gatherOffGlobe(i, south, west, north, east);
-    const found = query.result();
+    const { unplaced } = this;
+    for (let k = 0; k < unplaced.length; k++) query.gatherOffGlobe(unplaced[k], south, west, north, east);
+    query.finish();
     if (!query.lendsTables) this.spare = query;
-    return found;
+    return query;
   }
 }

@@ -1,6 +1,6 @@
 import type { MapBounds, MapCamera, MapCameraReader, MapLatLng } from '../../../../platform/map/map_types';
 import { HASH_PRECISION, cellKey, cellKeyText, geohashBits } from './geohash';
-import { GeohashIndex } from './geohash_index';
+import { GeohashIndex, SMALL_CLUSTER } from './geohash_index';
 
 // Marker clustering by geohash cell. The zoom picks a cell size (a geohash precision);
 // every vehicle in the visible region, widened by 20 %, joins the cluster of its cell.
@@ -15,9 +15,9 @@ import { GeohashIndex } from './geohash_index';
 export const CLUSTER_LEVELS: readonly number[] = Object.freeze([1, 4.25, 6.75, 8.25, 11.5, 14.5, 16, 16.5, 20]);
 
 /** Clusters up to this size list their vehicles at once. */
-const EAGER_ITEMS = 64;
-/** Cell ids kept for reuse, at most. */
-const ID_CACHE_LIMIT = 4096;
+const EAGER_ITEMS = SMALL_CLUSTER;
+/** Cell ids kept for reuse, at most (a prime, so neighbouring cells take different slots). */
+const ID_SLOTS = 4093;
 
 /** How much the visible region is widened, in total per axis, before vehicles are picked. */
 export const EXTRA_PERCENT = 0.2;
@@ -28,8 +28,13 @@ export const EXTRA_PERCENT = 0.2;
  */
 export function precisionForZoom(zoom: number, levels: readonly number[] = CLUSTER_LEVELS): number {
   let p = 0;
-  for (const level of levels) if (level <= zoom) p++;
+  for (let k = 0; k < levels.length; k++) if (levels[k] <= zoom) p++;
   return Math.min(HASH_PRECISION, Math.max(1, p));
+}
+
+/** A longitude brought into [-180, 180). */
+function wrap(lon: number): number {
+  return ((((lon + 180) % 360) + 360) % 360) - 180;
 }
 
 /**
@@ -48,7 +53,6 @@ export function inflateBounds(bounds: MapBounds, extra: number = EXTRA_PERCENT):
   if (lonSpan + 2 * dLon >= 360) {
     return { southwest: { latitude: south, longitude: -180 }, northeast: { latitude: north, longitude: 180 } };
   }
-  const wrap = (lon: number) => ((((lon + 180) % 360) + 360) % 360) - 180;
   return {
     southwest: { latitude: south, longitude: wrap(sw.longitude - dLon) },
     northeast: { latitude: north, longitude: wrap(ne.longitude + dLon) },
@@ -144,19 +148,23 @@ export class KorvoClusterManager<T> {
     return clusters;
   }
 
-  /** Cell ids by precision and key: the same few cells come back at every camera idle. */
-  private readonly ids = new Map<number, string>();
+  /**
+   * Cell ids by precision and key, in slots picked by the key: the same few cells come back
+   * at every camera idle, and a slot costs less than a map of large number keys.
+   */
+  private readonly idKeys = new Float64Array(ID_SLOTS).fill(-1);
+  private readonly idTexts = new Array<string>(ID_SLOTS).fill('');
 
-  private cellId(key: number, precision: number): string {
-    // Below 2^45, so key * 16 + precision stays an exact number.
-    const k = key * 16 + precision;
-    let id = this.ids.get(k);
-    if (id === undefined) {
-      if (this.ids.size >= ID_CACHE_LIMIT) this.ids.clear();
-      id = cellKeyText(key, precision);
-      this.ids.set(k, id);
+  private cellId(base: number, key: number, precision: number): string {
+    // The base (the cell's least hash) is below 2^45, so base * 16 + precision stays exact,
+    // and it is a large number at every precision, so this code stays fit for all zooms.
+    const k = base * 16 + precision;
+    const slot = k % ID_SLOTS;
+    if (this.idKeys[slot] !== k) {
+      this.idKeys[slot] = k;
+      this.idTexts[slot] = cellKeyText(key, precision);
     }
-    return id;
+    return this.idTexts[slot];
   }
 
   /** The clusters of the current items at `zoom` over `bounds` (widened here). */
@@ -168,27 +176,28 @@ export class KorvoClusterManager<T> {
     const west = b.southwest.longitude;
     const east = b.northeast.longitude;
     const { items } = this;
-    const found = this.index.clusters(precision, south, west, north, east);
-    const out = new Array<Cluster<T>>(found.length);
-    for (let f = 0; f < found.length; f++) {
-      const c = found[f];
-      const cluster = {
-        id: this.cellId(c.key, precision),
-        location: { latitude: c.latitude, longitude: c.longitude },
-        count: c.count,
-        isMultiple: c.count > 1,
-      } as Cluster<T>;
-      if (c.count <= EAGER_ITEMS) {
-        const positions = c.positions();
-        const members = new Array<T>(positions.length);
-        for (let k = 0; k < positions.length; k++) members[k] = items[positions[k]];
-        cluster.items = members;
+    const q = this.index.gather(precision, south, west, north, east);
+    const n = q.size;
+    const { rank, counts, bases, keys, latitudes, longitudes, start, pool } = q;
+    const out = new Array<Cluster<T>>(n);
+    for (let r = 0; r < n; r++) {
+      const g = rank[r];
+      const count = counts[g];
+      const id = this.cellId(bases[g], keys[g], precision);
+      const location = { latitude: latitudes[g], longitude: longitudes[g] };
+      if (count === 1) {
+        out[r] = { id, location, count, isMultiple: false, items: [items[pool[start[g]]]] };
+      } else if (count <= EAGER_ITEMS) {
+        const members = new Array<T>(count);
+        for (let k = 0, at = start[g]; k < count; k++) members[k] = items[pool[at + k]];
+        out[r] = { id, location, count, isMultiple: count > 1, items: members };
       } else {
         // A big cluster's vehicles are listed only when asked for (a tap), not at every camera idle.
+        const cluster = { id, location, count, isMultiple: true } as Cluster<T>;
         let members: T[] | undefined;
-        Object.defineProperty(cluster, 'items', { enumerable: true, get: () => (members ??= c.positions().map((i) => items[i])) });
+        Object.defineProperty(cluster, 'items', { enumerable: true, get: () => (members ??= q.positionsOf(g).map((i) => items[i])) });
+        out[r] = cluster;
       }
-      out[f] = cluster;
     }
     return out;
   }
