@@ -3,12 +3,15 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { precompress } from './scripts/precompress.mjs';
 import { startupPreload } from './scripts/startup-preload.mjs';
+import { startupTexts } from './scripts/startup-texts.mjs';
 import { FALLBACK_LOCALE, LOCALE_STORAGE_KEY } from './src/core/init/lang/language_manager.js';
+import { STARTUP_KEYS } from './src/core/init/lang/startup_keys.js';
 
 // Test builds go to their own folder so `npm start` and `npm test` never serve each other's output.
 export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
+    startupTexts({ keys: STARTUP_KEYS }),
     startupPreload({ configPath: '/config.env', storageKey: LOCALE_STORAGE_KEY, fallbackLocale: FALLBACK_LOCALE, rtlLocales: ['fa-IR'] }),
     precompress(),
   ],
