@@ -17,7 +17,10 @@ export default defineConfig(({ mode }) => ({
   ],
   build: {
     outDir: mode === 'test' ? 'dist-test' : 'dist',
-    target: 'es2020',
+    // Every current mobile browser runs ES2022 (class fields natively, no helpers) and
+    // preloads modules itself, so neither a lowering nor a preload polyfill rides on start-up.
+    target: 'es2022',
+    modulePreload: { polyfill: false },
     sourcemap: false,
     chunkSizeWarningLimit: 1500,
   },

@@ -1,6 +1,6 @@
 import { lazy, Suspense, useEffect, useLayoutEffect, type ComponentType, type LazyExoticComponent, type ReactNode } from 'react';
 import { loadAllTexts, withAllTexts } from '../../core/init/lang/localization';
-import { markScreenShown } from '../../core/utils/startup_marks';
+import { markScreenShown, onFirstScreen } from '../../core/utils/startup_marks';
 import type { RoutePage } from './korvo_navigator';
 
 // The page registry. Imports run one way, lowest floor first: src/core and src/models;
@@ -56,9 +56,18 @@ export class ChunkLoadError extends Error {
   }
 }
 
-/** Every text, fetched once the main thread is idle (the request is shared with any screen asking meanwhile). */
-function fetchAllTextsWhenIdle(): void {
-  const run = () => void loadAllTexts().catch(() => undefined /* the next screen asks again */);
+/**
+ * After the launch's first screen, once the main thread is idle: every text (a screen on
+ * the start-up road came without the rest) and the alerts' bodies, so neither waits for
+ * the network when first needed. A request is shared with a screen asking meanwhile; a
+ * failed one is asked again by the next screen or alert.
+ */
+function fetchTheRestWhenIdle(): void {
+  // Cheap after the first time: both are in, or asked for already.
+  const run = () => {
+    void loadAllTexts().catch(() => undefined);
+    void import('../widgets/alert_modal/alert_bodies').catch(() => undefined);
+  };
   if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 2000 });
   else setTimeout(run, 0);
 }
@@ -126,17 +135,12 @@ export interface PageFactory<P extends object> {
   provide(component: ComponentType<P>): void;
 }
 
-/**
- * The screen `current` gives, marking the launch's first screen once it is painted; a
- * screen on the start-up road then has the rest of the texts fetched.
- */
-function markedScreen<P extends object>(current: () => ComponentType<P>, startupRoad: boolean): ComponentType<P> {
+/** The screen `current` gives, marking the launch's first screen once it is painted; then the rest is fetched. */
+function markedScreen<P extends object>(current: () => ComponentType<P>): ComponentType<P> {
   return function MarkedScreen(props: P) {
     // Inside the page's Suspense: runs only once the screen itself has come in.
     useLayoutEffect(markScreenShown, []);
-    useEffect(() => {
-      if (startupRoad) fetchAllTextsWhenIdle();
-    }, []);
+    useEffect(() => onFirstScreen(fetchTheRestWhenIdle), []);
     const Screen = current();
     return <Screen {...props} />;
   };
@@ -148,8 +152,8 @@ export function lazyPage<P extends object = Record<string, never>>(
   { frame = 'standard', startupRoad = false, ...options }: PageOptions = {},
 ): PageFactory<P> {
   const chunk = new ScreenChunk<P>(name, load, startupRoad);
-  const ReadyScreen = markedScreen<P>(() => chunk.loaded!, startupRoad);
-  const LazyScreen = markedScreen<P>(() => chunk.current, startupRoad);
+  const ReadyScreen = markedScreen<P>(() => chunk.loaded!);
+  const LazyScreen = markedScreen<P>(() => chunk.current);
   const factory = (props?: P): RoutePage => {
     const p = (props ?? {}) as P;
     // Decided once per page, so a page never swaps its tree (and loses its state) later.

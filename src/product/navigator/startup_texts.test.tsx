@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { initStartupLocalization, setTranslationLoadersForTests, tr } from '../../core/init/lang/localization';
 import type { AppLocale } from '../../core/init/lang/language_manager';
+import { markStartup, STARTUP_MARKS } from '../../core/utils/startup_marks';
 import { navigatorKey } from './korvo_navigator';
 import { NavigatorHost } from './navigator_host';
 import { lazyPage, page } from './pages';
@@ -45,10 +46,13 @@ describe('start-up texts and the rest', () => {
     expect((await screen.findByRole('heading')).textContent).toBe('Cüzdan');
   });
 
-  it('the intro shows with the start-up texts at once, then the rest is fetched in idle time', async () => {
+  it('the intro shows with the start-up texts at once; the rest is fetched only after the first screen is marked', async () => {
     wholeFile.mockImplementationOnce(() => new Promise(() => undefined));
+    markStartup(STARTUP_MARKS.decision);
     await push(lazyPage('UserIntroView', async () => ({ default: Intro }), { startupRoad: true })());
     expect((await screen.findByRole('heading')).textContent).toBe('Hoş geldin');
+    expect(wholeFile).not.toHaveBeenCalled();
+    await waitFor(() => expect(performance.getEntriesByName(STARTUP_MARKS.firstScreen)).toHaveLength(1));
     await waitFor(() => expect(wholeFile).toHaveBeenCalled());
   });
 

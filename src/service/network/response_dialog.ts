@@ -2,9 +2,7 @@ import { createElement } from 'react';
 import { tr } from '../../core/init/lang/localization';
 import { isJsonMap, type JsonMap } from '../../models/codec/record_codec';
 import { navigatorKey } from '../../product/navigator/korvo_navigator';
-import { AlertButton, KorvoAlert } from '../../product/widgets/alert_modal/korvo_alert';
-import successfulIcon from '../../core/assets/svg/premium/successful_icon.svg';
-import unsuccessfulIcon from '../../core/assets/svg/premium/unsuccessful_icon.svg';
+import { AlertButton, AlertPicture, KorvoAlert } from '../../product/widgets/alert_modal/korvo_alert';
 
 // The server's answer in the general alert, with a success or failure picture. An
 // answer identical to one still open is not shown again, so a burst of equal errors
@@ -46,11 +44,7 @@ export class ResponseDialog {
     if (this.open.has(key)) return;
     const dialog = KorvoAlert.showGeneralAlert(message, {
       title: tr('information'),
-      child: createElement('img', {
-        src: success ? successfulIcon : unsuccessfulIcon,
-        alt: '',
-        'data-picture': success ? 'successful_icon' : 'unsuccessful_icon',
-      }),
+      child: createElement(AlertPicture, { success }),
       buttons: [
         new AlertButton(tr('location.button_service_text'), () => {
           // Closes this dialog, never a screen pushed above it meanwhile.
