@@ -2,9 +2,6 @@ import 'fake-indexeddb/auto';
 import { File as NodeFile } from 'node:buffer';
 import { afterEach } from 'vitest';
 import { cleanup, configure } from '@testing-library/react';
-// The app fetches the alerts' bodies in idle time after its first screen; tests have them
-// from the start, so an alert draws at once (alert_bodies_lazy.test.tsx shows the late road).
-import '../product/widgets/alert_modal/alert_bodies';
 
 // A loaded CI machine runs many test files at once: give waits room beyond the
 // one-second result animations the controls play.

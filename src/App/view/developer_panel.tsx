@@ -5,7 +5,6 @@ import { korvoShadowCss } from '../../product/constants/shadow_constants/app_sha
 import { navigatorKey } from '../../product/navigator/korvo_navigator';
 import { pushDialog, type DialogSelf } from '../../product/widgets/alert_modal/advanced_alert_dialog';
 import { KorvoAlert } from '../../product/widgets/alert_modal/app_alert_modal';
-import '../../product/widgets/alert_modal/alert_bodies.css';
 import { ObAsenkronButton } from '../../product/widgets/button/ob_button';
 import { GetMeModel } from '../../models/getme_model/get_me_model';
 import { GetmeCacheService } from '../../service/get_me/local_cache_service/getme_cache_service';

@@ -58,15 +58,13 @@ export class ChunkLoadError extends Error {
 
 /**
  * After the launch's first screen, once the main thread is idle: every text (a screen on
- * the start-up road came without the rest) and the alerts' bodies, so neither waits for
- * the network when first needed. A request is shared with a screen asking meanwhile; a
- * failed one is asked again by the next screen or alert.
+ * the start-up road came without the rest), so no later screen waits for it. The request
+ * is shared with a screen asking meanwhile; a failed one is asked again by the next screen.
  */
 function fetchTheRestWhenIdle(): void {
-  // Cheap after the first time: both are in, or asked for already.
+  // Cheap after the first time: the texts are in, or asked for already.
   const run = () => {
     void loadAllTexts().catch(() => undefined);
-    void import('../widgets/alert_modal/alert_bodies').catch(() => undefined);
   };
   if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 2000 });
   else setTimeout(run, 0);

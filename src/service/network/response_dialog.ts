@@ -2,7 +2,9 @@ import { createElement } from 'react';
 import { tr } from '../../core/init/lang/localization';
 import { isJsonMap, type JsonMap } from '../../models/codec/record_codec';
 import { navigatorKey } from '../../product/navigator/korvo_navigator';
-import { AlertButton, AlertPicture, KorvoAlert } from '../../product/widgets/alert_modal/korvo_alert';
+import { AlertButton, KorvoAlert } from '../../product/widgets/alert_modal/korvo_alert';
+import successfulIcon from '../../core/assets/svg/premium/successful_icon.svg';
+import unsuccessfulIcon from '../../core/assets/svg/premium/unsuccessful_icon.svg';
 
 // The server's answer in the general alert, with a success or failure picture. An
 // answer identical to one still open is not shown again, so a burst of equal errors
@@ -44,7 +46,11 @@ export class ResponseDialog {
     if (this.open.has(key)) return;
     const dialog = KorvoAlert.showGeneralAlert(message, {
       title: tr('information'),
-      child: createElement(AlertPicture, { success }),
+      child: createElement('img', {
+        src: success ? successfulIcon : unsuccessfulIcon,
+        alt: '',
+        'data-picture': success ? 'successful_icon' : 'unsuccessful_icon',
+      }),
       buttons: [
         new AlertButton(tr('location.button_service_text'), () => {
           // Closes this dialog, never a screen pushed above it meanwhile.
