@@ -23,6 +23,14 @@ export default defineConfig(({ mode }) => ({
     modulePreload: { polyfill: false },
     sourcemap: false,
     chunkSizeWarningLimit: 1500,
+    rolldownOptions: {
+      onwarn(warning, warn) {
+        // The splash comes with the root on purpose; its lazy page is only the restart's
+        // fallback, so the import that cannot split it is expected.
+        if (warning.code === 'INEFFECTIVE_DYNAMIC_IMPORT' && warning.message.includes('splash_view')) return;
+        warn(warning);
+      },
+    },
   },
   define: {
     __TEST_BUILD__: JSON.stringify(mode === 'test' || mode === 'development'),
