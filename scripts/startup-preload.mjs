@@ -1,5 +1,5 @@
 // What start-up will ask for, asked for by the page itself: the configuration asset and
-// the translation chunks (the fallback and the saved locale) are fetched while the entry
+// the start-up texts' chunks (the fallback and the saved locale) are fetched while the entry
 // script still downloads, instead of one after another once it runs. The saved locale's
 // language and direction are set before the first paint as well.
 
@@ -19,7 +19,8 @@ export function startupPreload({ configPath, storageKey, fallbackLocale, rtlLoca
         /** @type {Record<string, string>} */
         const chunks = {};
         for (const out of Object.values(ctx.bundle ?? {})) {
-          const m = out.type === 'chunk' && out.facadeModuleId ? /\/lang\/([a-z]{2}-[A-Z]{2})\.json$/.exec(out.facadeModuleId) : null;
+          // The start-up texts (the whole files come after the first screen).
+          const m = out.type === 'chunk' && out.facadeModuleId ? /\/lang\/([a-z]{2}-[A-Z]{2})\.json\?startup$/.exec(out.facadeModuleId) : null;
           if (m) chunks[m[1]] = '/' + out.fileName;
         }
         if (!chunks[fallbackLocale]) throw new Error(`startup-preload: no chunk for the fallback locale ${fallbackLocale}`);

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { dotenv, reportUnclearDebugFlag } from './core/init/config/dot_env';
-import { initLocalization } from './core/init/lang/localization';
+import { initStartupLocalization } from './core/init/lang/localization';
 import { Trick } from './core/functions/trick';
 import { CrashReport } from './core/crash/crash_report';
 import { SentrySetup } from './service/crash/sentry_setup';
@@ -64,7 +64,7 @@ export function startupSteps(deps: StartupDeps): StartupStep[] {
         await SentrySetup.setupSentry();
       },
     },
-    { name: 'initLocalization', run: () => initLocalization() },
+    { name: 'initLocalization', run: () => initStartupLocalization() },
     { name: 'disableHorizontal', run: () => void Trick.disableHorizontal() },
     { name: 'initStore', run: () => LocalStoreRegister.initStore() },
     { name: 'registerAllAdapters', run: () => RegisterKorvoAdapters.registerAllAdapters() },

@@ -3,6 +3,7 @@ import { KorvoLayout, DESIGN_HEIGHT, DESIGN_WIDTH } from '../../core/layout/korv
 import { colorCustomProperties } from '../../core/theme/color_enum';
 import { themeBloc } from '../../core/theme/theme_bloc';
 import { useLocale } from '../../core/init/lang/use_tr';
+import { withAllTexts } from '../../core/init/lang/localization';
 import { navigatorKey } from '../../product/navigator/korvo_navigator';
 import { NavigatorHost } from '../../product/navigator/navigator_host';
 import { SplashView } from '../../product/navigator/app_pages';
@@ -21,7 +22,8 @@ SplashView.provide(SplashScreen);
 // "true", so a rider's start-up never carries it.
 // The sideways notice, too, is fetched only once a phone is held sideways.
 const OrientationNotice = lazy(() => import('./orientation_notice').then((m) => ({ default: m.OrientationNotice })));
-const DeveloperPanelLayer = lazy(() => import('./developer_panel').then((m) => ({ default: m.DeveloperPanelLayer })));
+// The panel and the pages it opens are not on a rider's road: they wait for every text.
+const DeveloperPanelLayer = lazy(() => withAllTexts(() => import('./developer_panel')).then((m) => ({ default: m.DeveloperPanelLayer })));
 
 // Test builds only: a control's test page sits on a blank first route, so no start-up
 // chain runs beneath it and replaces it.
@@ -63,7 +65,7 @@ async function openTestPage(): Promise<void> {
   const name = testPageName;
   navigatorKey.setHome(SplashView);
   if (!name) return;
-  const { testPages } = await import('../../test_pages/registry');
+  const { testPages } = await withAllTexts(() => import('../../test_pages/registry'));
   const load = testPages[name];
   if (!load) return;
   const factory = await load();

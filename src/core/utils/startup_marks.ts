@@ -21,11 +21,27 @@ function hasMark(name: StartupMark): boolean {
   return (timeline()?.getEntriesByName(name, 'mark').length ?? 0) > 0;
 }
 
+/** What waits for the launch's first screen. */
+let afterFirstScreen: (() => void)[] = [];
+
 /** Sets a mark once per page load; later launches (a restarted chain) keep the first. */
 export function markStartup(name: StartupMark): void {
   const t = timeline();
   if (!t || hasMark(name)) return;
   t.mark(name);
+  if (name !== STARTUP_MARKS.firstScreen) return;
+  const waiting = afterFirstScreen;
+  afterFirstScreen = [];
+  for (const f of waiting) f();
+}
+
+/**
+ * Runs `f` once the launch's first screen has been painted, at once if it has: work that
+ * must not compete with start-up. Without a timeline to mark it runs at once.
+ */
+export function onFirstScreen(f: () => void): void {
+  if (!timeline() || hasMark(STARTUP_MARKS.firstScreen)) f();
+  else afterFirstScreen.push(f);
 }
 
 /** Sets the mark once the frame now being rendered has been painted. */

@@ -1,4 +1,4 @@
-import { openDB, type IDBPDatabase } from 'idb';
+import { openDatabase, readAll, writeOne } from './idb_requests';
 import { bindToStore, codecOf, hasCodec, isStoredRecord, StoreObject, type StoreHome } from '../../models/codec/record_codec';
 import { CrashReport } from '../../core/crash/crash_report';
 import type { TypeAdapter } from '../../models/codec/type_adapter';
@@ -82,8 +82,8 @@ class OverlayBackend implements Backend {
 }
 
 class IdbBackend implements Backend {
-  private db: IDBPDatabase | null = null;
-  private opening: Promise<IDBPDatabase> | null = null;
+  private db: IDBDatabase | null = null;
+  private opening: Promise<IDBDatabase> | null = null;
 
   constructor(
     private readonly name: string,
@@ -91,23 +91,21 @@ class IdbBackend implements Backend {
   ) {}
 
   /** Opens the database with an object store for each of `boxes`, upgrading when one is missing. */
-  private async database(boxes: readonly string[]): Promise<IDBPDatabase> {
+  private async database(boxes: readonly string[]): Promise<IDBDatabase> {
     while (this.opening) await this.opening.catch(() => undefined);
     if (this.db && boxes.every((b) => this.db!.objectStoreNames.contains(b))) return this.db;
     const wanted = [...new Set([...this.knownBoxes, ...boxes, ...(this.db ? [...this.db.objectStoreNames] : [])])];
-    const open = async (): Promise<IDBPDatabase> => {
+    const open = async (): Promise<IDBDatabase> => {
       const current = this.db?.version;
       this.db?.close();
       this.db = null;
-      let db = await openDB(this.name);
+      let db = await openDatabase(this.name);
       const missing = wanted.filter((b) => !db.objectStoreNames.contains(b));
       if (missing.length > 0) {
         const version = Math.max(db.version, current ?? 0) + 1;
         db.close();
-        db = await openDB(this.name, version, {
-          upgrade(up) {
-            for (const b of wanted) if (!up.objectStoreNames.contains(b)) up.createObjectStore(b);
-          },
+        db = await openDatabase(this.name, version, (up) => {
+          for (const b of wanted) if (!up.objectStoreNames.contains(b)) up.createObjectStore(b);
         });
       }
       // Another tab upgrading the database: let it, and reopen on the next use.
@@ -132,20 +130,18 @@ class IdbBackend implements Backend {
 
   async loadAll(box: string): Promise<[string, unknown][]> {
     const db = await this.database([box]);
-    const tx = db.transaction(box, 'readonly');
-    const [keys, values] = await Promise.all([tx.store.getAllKeys(), tx.store.getAll()]);
-    await tx.done;
+    const [keys, values] = await readAll(db, box);
     return keys.map((k, i) => [String(k), values[i]]);
   }
 
   async write(box: string, key: string, value: unknown): Promise<void> {
     const db = await this.database([box]);
-    await db.put(box, value, key);
+    await writeOne(db, box, (s) => s.put(value, key));
   }
 
   async remove(box: string, key: string): Promise<void> {
     const db = await this.database([box]);
-    await db.delete(box, key);
+    await writeOne(db, box, (s) => s.delete(key));
   }
 
   close(): void {

@@ -4,10 +4,11 @@ import { lazyPage } from './pages';
 // Page factories of the onboarding screens that services open (error routing, the
 // splash chain's gates, the location helper). Each is its own chunk; see pages.tsx.
 
-/** The intro: where a signed-out rider lands. */
+/** The intro: where a signed-out rider lands, the first screen of most launches; it shows start-up texts only. */
 export const UserIntroView = lazyPage('UserIntroView', () => import('../../view/auth/user_intro/view/user_intro_view'), {
   swipeBack: false,
   frame: 'plain',
+  startupRoad: true,
 });
 
 export const PassportView = lazyPage('PassportView', () => import('../../view/passport/passport_view'));

@@ -1,5 +1,6 @@
-import { lazy, Suspense, useLayoutEffect, type ComponentType, type LazyExoticComponent, type ReactNode } from 'react';
-import { markScreenShown } from '../../core/utils/startup_marks';
+import { lazy, Suspense, useEffect, useLayoutEffect, type ComponentType, type LazyExoticComponent, type ReactNode } from 'react';
+import { loadAllTexts, withAllTexts } from '../../core/init/lang/localization';
+import { markScreenShown, onFirstScreen } from '../../core/utils/startup_marks';
 import type { RoutePage } from './korvo_navigator';
 
 // The page registry. Imports run one way, lowest floor first: src/core and src/models;
@@ -20,7 +21,15 @@ import type { RoutePage } from './korvo_navigator';
 export type PageFrame = 'standard' | 'plain' | 'map';
 
 export type RouteOptions = Omit<RoutePage, 'name' | 'render' | 'retry'>;
-export type PageOptions = RouteOptions & { frame?: PageFrame };
+export type PageOptions = RouteOptions & {
+  frame?: PageFrame;
+  /**
+   * A first screen of a launch that shows only start-up texts, so it does not wait for the
+   * rest (the keys it reads must be in startup_keys.ts; a unit test checks them). Once it is
+   * shown, the rest is fetched in idle time. Every other screen waits for every text.
+   */
+  startupRoad?: boolean;
+};
 
 export function PageFallback({ frame = 'plain' }: { frame?: PageFrame }) {
   return (
@@ -48,7 +57,21 @@ export class ChunkLoadError extends Error {
 }
 
 /**
- * One screen's chunk. React caches a lazy component's rejected import for good, so after a
+ * After the launch's first screen, once the main thread is idle: every text (a screen on
+ * the start-up road came without the rest), so no later screen waits for it. The request
+ * is shared with a screen asking meanwhile; a failed one is asked again by the next screen.
+ */
+function fetchTheRestWhenIdle(): void {
+  // Cheap after the first time: the texts are in, or asked for already.
+  const run = () => {
+    void loadAllTexts().catch(() => undefined);
+  };
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 2000 });
+  else setTimeout(run, 0);
+}
+
+/**
+ * One screen's chunk, with every text unless the screen is on the start-up road. React caches a lazy component's rejected import for good, so after a
  * failure `retry` makes a fresh lazy component that imports again; once loaded it stays,
  * and pages made from then on show the screen at once.
  */
@@ -62,12 +85,13 @@ class ScreenChunk<P extends object> {
   constructor(
     private readonly screen: string,
     private readonly load: () => Promise<{ default: ComponentType<P> }>,
+    private readonly startupRoad: boolean,
   ) {
     this.component = this.make();
   }
 
   preload(): Promise<void> {
-    return (this.loading ??= this.load().then(
+    return (this.loading ??= (this.startupRoad ? this.load() : withAllTexts(this.load)).then(
       (m) => {
         this.loaded = m.default;
       },
@@ -109,11 +133,12 @@ export interface PageFactory<P extends object> {
   provide(component: ComponentType<P>): void;
 }
 
-/** The screen `current` gives, marking the launch's first screen once it is painted. */
+/** The screen `current` gives, marking the launch's first screen once it is painted; then the rest is fetched. */
 function markedScreen<P extends object>(current: () => ComponentType<P>): ComponentType<P> {
   return function MarkedScreen(props: P) {
     // Inside the page's Suspense: runs only once the screen itself has come in.
     useLayoutEffect(markScreenShown, []);
+    useEffect(() => onFirstScreen(fetchTheRestWhenIdle), []);
     const Screen = current();
     return <Screen {...props} />;
   };
@@ -122,9 +147,9 @@ function markedScreen<P extends object>(current: () => ComponentType<P>): Compon
 export function lazyPage<P extends object = Record<string, never>>(
   name: string,
   load: () => Promise<{ default: ComponentType<P> }>,
-  { frame = 'standard', ...options }: PageOptions = {},
+  { frame = 'standard', startupRoad = false, ...options }: PageOptions = {},
 ): PageFactory<P> {
-  const chunk = new ScreenChunk<P>(name, load);
+  const chunk = new ScreenChunk<P>(name, load, startupRoad);
   const ReadyScreen = markedScreen<P>(() => chunk.loaded!);
   const LazyScreen = markedScreen<P>(() => chunk.current);
   const factory = (props?: P): RoutePage => {

@@ -176,6 +176,6 @@ describe('KorvoUpdate dialogs', () => {
     expect(names()).toEqual(['MaintenanceView']);
     act(() => navigatorKey.handleBack());
     expect(names()).toEqual(['MaintenanceView']);
-    expect(screen.getByTestId('maintenance-view')).toBeTruthy();
+    expect(await screen.findByTestId('maintenance-view')).toBeTruthy();
   });
 });

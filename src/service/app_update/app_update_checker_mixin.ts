@@ -8,12 +8,21 @@ import type { IResponseModel } from '../../vendors/network_manager/network_model
 import { RequestType } from '../../vendors/network_manager/request_type';
 import { navigatorKey } from '../../product/navigator/korvo_navigator';
 import { KorvoAlert } from '../../product/widgets/alert_modal/korvo_alert';
-import { MaintenanceView } from './maintenance_view';
+import { lazyPage } from '../../product/navigator/pages';
 
 // Before sign-in the splash asks which app versions are current: maintenance stops the
 // app, an installed version below the minimum forces an update, one below the current
 // version offers it. In a browser "update" reloads the app, which fetches the deployed
 // version; "exit" leaves the rider on a blocking maintenance screen.
+
+/** Where the app stops during maintenance: nothing to press, no way back. Fetched only then. */
+const MaintenanceView = lazyPage('MaintenanceView', () => import('./maintenance_view'), {
+  backPops: false,
+  swipeBack: false,
+  frame: 'plain',
+  // Its texts are start-up texts: maintenance is found before the first screen.
+  startupRoad: true,
+});
 
 export const AppUpdateTypes = { force: 'force', optional: 'optional', updated: 'updated' } as const;
 export type AppUpdateTypes = (typeof AppUpdateTypes)[keyof typeof AppUpdateTypes];

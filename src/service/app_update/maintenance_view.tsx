@@ -1,6 +1,5 @@
 import { tr } from '../../core/init/lang/localization';
 import { useLocale } from '../../core/init/lang/use_tr';
-import { page } from '../../product/navigator/pages';
 
 const STYLE = {
   minHeight: '100%',
@@ -15,7 +14,7 @@ const STYLE = {
 } as const;
 
 /** Where the app stops during maintenance: nothing to press, no way back. */
-function MaintenanceScreen() {
+export default function MaintenanceScreen() {
   useLocale();
   return (
     <main className="korvo-maintenance" data-testid="maintenance-view" aria-label={tr('maintenance_screen.title')} style={STYLE}>
@@ -28,5 +27,3 @@ function MaintenanceScreen() {
     </main>
   );
 }
-
-export const MaintenanceView = () => page('MaintenanceView', () => <MaintenanceScreen />, { backPops: false, swipeBack: false });

@@ -1,7 +1,6 @@
 import { tr } from '../../core/init/lang/localization';
-import { navigatorKey, type RouteEntry } from '../../product/navigator/korvo_navigator';
+import { navigatorKey, type RouteEntry, type RoutePage } from '../../product/navigator/korvo_navigator';
 import { ContactUsView, KorvoMapView, KorvoQrView, SplashView, WalletView } from '../../product/navigator/app_pages';
-import { KorvoQueueService } from '../queue_service/korvo_queue_service';
 
 // Home-screen shortcuts. The web manifest's shortcuts open `/?shortcut=<type>`; a
 // shortcut chosen while the app is already open arrives through the launch queue. The
@@ -23,7 +22,12 @@ export const SHORTCUTS = [
   { type: 'action_wallet', titleKey: 'shortcut_labels.go_wallet', icon: 'shortuc_wallet' },
 ] as const;
 
-/** The map screen's route name: the one place a held shortcut may go. */
+/** The screen each shortcut opens over the map. */
+const SHORTCUT_SCREENS: Record<string, (() => RoutePage) | undefined> = {
+  action_drive: () => KorvoQrView({ returnsCode: false }),
+  action_contact: () => ContactUsView(),
+  action_wallet: () => WalletView(),
+};
 
 /** The launch parameter the manifest's shortcut addresses carry. */
 export const SHORTCUT_PARAM = 'shortcut';
@@ -142,22 +146,17 @@ export class QuickActionsServiceImpl {
     return Promise.resolve();
   }
 
-  /** Queues the opening of the shortcut's screen; any other type queues nothing. */
+  /**
+   * Queues the opening of the shortcut's screen; any other type queues nothing. The queue
+   * comes with its first shortcut (or with the map), not on the start-up road; shortcuts
+   * keep their order, as each waits for the same import.
+   */
   _handleShortcutAction(type: string): void {
-    const queue = KorvoQueueService._singleton;
-    switch (type) {
-      case 'action_drive':
-        void queue.addQueue(async () => void navigatorKey.push(KorvoQrView({ returnsCode: false })).catch(() => undefined));
-        break;
-      case 'action_contact':
-        void queue.addQueue(async () => void navigatorKey.push(ContactUsView()).catch(() => undefined));
-        break;
-      case 'action_wallet':
-        void queue.addQueue(async () => void navigatorKey.push(WalletView()).catch(() => undefined));
-        break;
-      default:
-        break;
-    }
+    const screen = SHORTCUT_SCREENS[type];
+    if (!screen) return;
+    void import('../queue_service/korvo_queue_service').then(({ KorvoQueueService }) =>
+      KorvoQueueService._singleton.addQueue(async () => void navigatorKey.push(screen()).catch(() => undefined)),
+    );
   }
 
   /** A shortcut chosen while the app runs (a native shell and tests call this). */

@@ -68,8 +68,8 @@ function prefetchLikelyScreen(): void {
     // no app cache (a test page): the intro is the likelier
   }
   void (signedIn ? KorvoMapView : UserIntroView).preload().catch(() => undefined);
-  // The chain's last step asks for the current user: that code comes now too.
-  void import('../../service/get_me/get_me_service').catch(() => undefined);
+  // With a sign-in the chain's last step asks for the current user: that code comes now too.
+  if (signedIn) void import('../../service/get_me/get_me_service').catch(() => undefined);
 }
 
 /** The block of the zone's sponsor, when the cached rider's zone has an organisation logo. */

@@ -57,8 +57,17 @@ export const defaultSplashDeps: SplashChainDeps = {
   initAppService: () => AppService.initInstance(),
   appCheckUpdate: () => KorvoUpdate.appCheckUpdate(),
   downloadContracts: () => KorvoDownloadContracts.downloadContracts(),
-  // Only a stored sign-in asks for the current user: its code is no part of a first visit's start-up.
-  currentUserStatus: async () => (await import('../../service/get_me/get_me_service')).GetMeService.instance.serviceRequest(),
+  // Only a stored sign-in asks for the current user (the service answers NONE without one):
+  // its code is no part of a first visit's start-up. A first visit goes to the intro, whose
+  // chunk comes beside the chain: it is awaited, so the intro opens at once, not through
+  // its loading frame (which React holds for at least 300 ms once shown).
+  currentUserStatus: async () => {
+    if (LocalCacheService.model.token) {
+      return (await import('../../service/get_me/get_me_service')).GetMeService.instance.serviceRequest();
+    }
+    await UserIntroView.preload().catch(() => undefined);
+    return KorvoAppStatus.NONE;
+  },
   loadShortcuts: () => QuickActionsService.loadShortucs(),
   holdShortcuts: () => QuickActionsService.holdUntilRouted(),
   unauthorizedCount: () => NetworkManager.unauthorizedCount,

@@ -2,18 +2,42 @@ import { FALLBACK_LOCALE, LanguageManager, LOCALE_STORAGE_KEY, START_LOCALE, typ
 
 // The localisation scope: nested translation files read by dotted keys, with `{{name}}`
 // placeholders. Only the current locale's file (and the fallback) is fetched, each a
-// chunk of its own, so start-up carries one language. This is all the app asks of a
-// translation library, in a few lines instead of a library's weight on the start-up road.
+// chunk of its own. Start-up carries only the texts its own road shows (the keys in
+// startup_keys.ts, cut from the files at build time); the whole file follows in idle time
+// after the first screen, and every screen off the road waits for it (`withAllTexts`).
+// This is all the app asks of a translation library, in a few lines instead of a
+// library's weight on the start-up road.
 
 type Translations = Record<string, unknown>;
+type Loader = () => Promise<{ default: Translations }>;
+type Part = 'startup' | 'all';
 
-const loaders: Record<AppLocale, () => Promise<{ default: Record<string, unknown> }>> = {
-  'tr-TR': () => import('../../assets/lang/tr-TR.json'),
-  'en-US': () => import('../../assets/lang/en-US.json'),
-  'fa-IR': () => import('../../assets/lang/fa-IR.json'),
+let loaders: Record<Part, Record<AppLocale, Loader>> = {
+  startup: {
+    'tr-TR': () => import('../../assets/lang/tr-TR.json?startup'),
+    'en-US': () => import('../../assets/lang/en-US.json?startup'),
+    'fa-IR': () => import('../../assets/lang/fa-IR.json?startup'),
+  },
+  all: {
+    'tr-TR': () => import('../../assets/lang/tr-TR.json'),
+    'en-US': () => import('../../assets/lang/en-US.json'),
+    'fa-IR': () => import('../../assets/lang/fa-IR.json'),
+  },
 };
+const defaultLoaders = loaders;
 
-const bundles = new Map<AppLocale, Translations>();
+/** Tests: translation files of their own, or the app's again with null. */
+export function setTranslationLoadersForTests(next: Record<Part, Record<AppLocale, Loader>> | null): void {
+  loaders = next ?? defaultLoaders;
+  bundles.clear();
+  wholeFiles.clear();
+  language = null;
+}
+
+/** Each locale's texts in hand: its start-up texts, or the whole file once it is in. */
+const bundles = new Map<AppLocale, { texts: Translations; part: Part }>();
+/** The whole files asked for, one request per locale at a time (forgotten when it fails). */
+const wholeFiles = new Map<AppLocale, Promise<void>>();
 let language: AppLocale | null = null;
 
 const listeners = new Set<() => void>();
@@ -31,15 +55,49 @@ export function savedLocale(): AppLocale | null {
   }
 }
 
-async function ensureLoaded(locale: AppLocale): Promise<void> {
-  if (bundles.has(locale)) return;
-  const mod = await loaders[locale]();
-  bundles.set(locale, mod.default);
+async function ensureLoaded(locale: AppLocale, part: Part): Promise<void> {
+  if (part === 'startup') {
+    if (bundles.has(locale)) return;
+    const mod = await loaders.startup[locale]();
+    // The whole file may have come meanwhile: it is never replaced by a part of itself.
+    if (!bundles.has(locale)) bundles.set(locale, { texts: mod.default, part });
+    return;
+  }
+  if (bundles.get(locale)?.part === 'all') return;
+  let asked = wholeFiles.get(locale);
+  if (!asked) {
+    asked = loaders.all[locale]().then(
+      (mod) => {
+        bundles.set(locale, { texts: mod.default, part: 'all' });
+      },
+      (e: unknown) => {
+        wholeFiles.delete(locale);
+        throw e;
+      },
+    );
+    wholeFiles.set(locale, asked);
+  }
+  await asked;
+}
+
+/**
+ * Every text of the current locale and of the fallback. A screen off the start-up road
+ * waits for it; a failure rejects (no network), and the next call asks again.
+ */
+export function loadAllTexts(): Promise<void> {
+  const locale = currentLocale();
+  return Promise.all([ensureLoaded(FALLBACK_LOCALE, 'all'), ensureLoaded(locale, 'all')]).then(() => undefined);
+}
+
+/** Loads a chunk together with every text, for code that may show any key. */
+export async function withAllTexts<T>(load: () => Promise<T>): Promise<T> {
+  const [loaded] = await Promise.all([load(), loadAllTexts()]);
+  return loaded;
 }
 
 /** The text at a dotted key; an object, a missing or an empty text is none. */
 function lookup(locale: AppLocale, key: string): string | undefined {
-  let node: unknown = bundles.get(locale);
+  let node: unknown = bundles.get(locale)?.texts;
   for (const part of key.split('.')) {
     if (!node || typeof node !== 'object') return undefined;
     node = (node as Translations)[part];
@@ -62,10 +120,19 @@ function applyDocumentLocale(locale: AppLocale): void {
   document.documentElement.dir = locale === 'fa-IR' ? 'rtl' : 'ltr';
 }
 
-/** Step 6 of start-up: restores a saved locale, tr-TR otherwise. */
+/** Restores a saved locale, tr-TR otherwise, with every text (tests and anything off the start-up road). */
 export async function initLocalization(): Promise<void> {
+  await initStartupLocalization();
+  await loadAllTexts();
+}
+
+/**
+ * Step 6 of start-up: restores a saved locale, tr-TR otherwise, with the start-up road's
+ * texts only; `loadAllTexts` brings the rest.
+ */
+export async function initStartupLocalization(): Promise<void> {
   const locale = savedLocale() ?? START_LOCALE;
-  await Promise.all([ensureLoaded(FALLBACK_LOCALE), ensureLoaded(locale)]);
+  await Promise.all([ensureLoaded(FALLBACK_LOCALE, 'startup'), ensureLoaded(locale, 'startup')]);
   language = locale;
   applyDocumentLocale(locale);
 }
@@ -84,7 +151,7 @@ export function saveLocale(locale: AppLocale): void {
  * has yet to accept is shown at once but kept only once accepted).
  */
 export async function setLocale(locale: AppLocale, { save = true }: { save?: boolean } = {}): Promise<void> {
-  await ensureLoaded(locale);
+  await Promise.all([ensureLoaded(FALLBACK_LOCALE, 'all'), ensureLoaded(locale, 'all')]);
   language = locale;
   if (save) saveLocale(locale);
   applyDocumentLocale(locale);

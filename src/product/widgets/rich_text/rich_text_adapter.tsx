@@ -1,5 +1,6 @@
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { CrashReport } from '../../../core/crash/crash_report';
+import { isStartupKey } from '../../../core/init/lang/startup_keys';
 import { css, ColorEnum } from '../../../core/theme/color_enum';
 import './rich_text_adapter.css';
 
@@ -9,13 +10,18 @@ import './rich_text_adapter.css';
 
 type LangFiles = Record<string, () => Promise<Record<string, unknown>>>;
 const bundled: LangFiles = import.meta.glob<Record<string, unknown>>('../../../core/assets/lang/*.json', { import: 'default' });
-let langFiles: LangFiles = bundled;
+// A sentence of the start-up road (the intro's) reads the start-up texts, which are in already.
+const startupBundled: LangFiles = import.meta.glob<Record<string, unknown>>('../../../core/assets/lang/*.json', {
+  import: 'default',
+  query: '?startup',
+});
+let langFiles: LangFiles | null = null;
 
 /** Tests read small fixture files, keyed by file name ("tr-TR.json"). */
 export function setRichTextFilesForTests(files: Record<string, Record<string, unknown>> | null): void {
   langFiles = files
     ? Object.fromEntries(Object.entries(files).map(([name, data]) => [`../../../core/assets/lang/${name}`, async () => data]))
-    : bundled;
+    : null;
 }
 
 export interface Segment {
@@ -37,7 +43,8 @@ export const langFileName = (locale: string): string => `${locale.replaceAll('_'
 
 /** Reads one sentence's segments; a malformed file, section, entry or value fails. */
 export async function loadSegments(section: string, entry: string, locale: string): Promise<Segment[]> {
-  const load = langFiles[`../../../core/assets/lang/${langFileName(locale)}`];
+  const files = langFiles ?? (isStartupKey(`${section}.${entry}`) ? startupBundled : bundled);
+  const load = files[`../../../core/assets/lang/${langFileName(locale)}`];
   if (!load) throw new RichTextFormatError(`No translation file for ${locale}`);
   const file = await load();
   const sec = file[section];

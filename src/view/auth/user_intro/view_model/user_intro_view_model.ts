@@ -1,11 +1,15 @@
 import { BaseViewModel } from '../../../../core/base/model/base_view_model';
 import { navigatorKey } from '../../../../product/navigator/korvo_navigator';
-import { LocationHelper, type Position } from '../../../../service/location/location_helper';
+import type { Position } from '../../../../service/location/location_helper';
 import { SendMobileNumberView } from '../../auth_pages';
 
 /** The intro's view model: it holds the screen context and leads to the phone screen. */
 export class UserIntroModelView extends BaseViewModel {
-  constructor(private readonly position: () => Promise<Position | null> = () => LocationHelper.determinePosition()) {
+  // The location code comes with the press, beside the phone screen: the intro shows without it.
+  constructor(
+    private readonly position: () => Promise<Position | null> = async () =>
+      (await import('../../../../service/location/location_helper')).LocationHelper.determinePosition(),
+  ) {
     super();
   }
 
