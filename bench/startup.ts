@@ -90,7 +90,7 @@ function kindOf(path: string): 'JS' | 'CSS' | 'font' | 'other' {
 }
 
 /** Bytes to the first screen, per file and summed by kind. */
-function byteFigures(label: string, resources: Resource[], out: Record<string, string>): void {
+function byteFigures(label: string, resources: Resource[], out: Record<string, string>, withTarget = false): void {
   const seen = new Set<string>();
   const totals = { JS: { gz: 0, br: 0 }, CSS: { gz: 0, br: 0 }, font: { gz: 0, br: 0 }, other: { gz: 0, br: 0 } };
   const rows: string[] = [];
@@ -110,7 +110,7 @@ function byteFigures(label: string, resources: Resource[], out: Record<string, s
     rows.push(`    ${r.path.padEnd(52)} ${kb(sizes.br).padStart(9)} br ${kb(sizes.gz).padStart(9)} gzip ${kb(sizes.raw).padStart(9)} raw`);
   }
   const code = { gz: totals.JS.gz + totals.CSS.gz, br: totals.JS.br + totals.CSS.br };
-  out[`${label}: JS and CSS to the first screen`] = `${kb(code.br)} brotli (target ≤ 100 KB), ${kb(code.gz)} gzip`;
+  out[`${label}: JS and CSS to the first screen`] = `${kb(code.br)} brotli${withTarget ? ' (target ≤ 100 KB)' : ''}, ${kb(code.gz)} gzip`;
   out[`${label}: of which JS / CSS (brotli)`] = `${kb(totals.JS.br)} / ${kb(totals.CSS.br)}`;
   out[`${label}: fonts / other files (brotli where compressible)`] = `${kb(totals.font.br)} / ${kb(totals.other.br)}`;
   out[`${label}: all bytes received by Chromium (transfer sizes)`] = kb(wire);
@@ -135,7 +135,8 @@ export async function benchStartup(runs = 5): Promise<Record<string, string>> {
       await launchOnce(browser, standIn.url, signedIn);
       const launches: Launch[] = [];
       for (let i = 0; i < runs; i++) launches.push(await launchOnce(browser, standIn.url, signedIn));
-      byteFigures(label, launches[0].resources, out);
+      // The byte target is the start-up road's: the intro, a first launch's screen.
+      byteFigures(label, launches[0].resources, out, !signedIn);
       const pick = (f: (l: Launch) => number) => spread(launches.map(f));
       const suffix = `4x CPU, median of ${runs}`;
       out[`${label}: navigation → first contentful paint, ${suffix}`] = pick((l) => l.fcp);
