@@ -34,28 +34,11 @@ export function isSuccessLook(body: JsonMap, statusCode: number | undefined): bo
   return noStatus && !('error' in body) && statusCode !== undefined && statusCode >= 200 && statusCode < 300;
 }
 
-/**
- * The answers on screen now, by status, look and message, with the route showing each.
- * Shared by every client built (a rebuilt client's burst still makes one dialog), and
- * judged by the navigator, so a dialog gone without settling blocks nothing.
- */
-const openAnswers = new Map<string, number>();
-
-function isOpen(key: string): boolean {
-  const id = openAnswers.get(key);
-  if (id === undefined) return false;
-  if (navigatorKey.contains(id)) return true;
-  openAnswers.delete(key);
-  return false;
-}
-
 export class ResponseDialog {
   show(body: JsonMap, statusCode: number | undefined): void {
     if (!navigatorKey.isMounted) return;
     const message = responseMessage(body);
     const success = isSuccessLook(body, statusCode);
-    const key = `${statusCode}|${success}|${message}`;
-    if (isOpen(key)) return;
     const dialog = KorvoAlert.showGeneralAlert(message, {
       title: tr('information'),
       child: createElement('img', {
@@ -69,12 +52,8 @@ export class ResponseDialog {
           dialog.close();
         }),
       ],
-    });
-    const id = dialog.id;
-    if (id === null) return;
-    openAnswers.set(key, id);
-    void dialog.finally(() => {
-      if (openAnswers.get(key) === id) openAnswers.delete(key);
+      // An answer identical to one on screen, from whichever client, adds no dialog.
+      key: `answer|${statusCode}|${success}|${message}`,
     });
   }
 }

@@ -41,6 +41,7 @@ export interface GeneralAlertOptions {
   child?: ReactNode;
   buttons?: readonly AlertButton[] | null;
   dismissible?: boolean;
+  key?: AlertKey | null;
 }
 
 export interface DriveEndOptions {
@@ -205,6 +206,15 @@ function isKeyOpen(key: AlertKey): boolean {
   return false;
 }
 
+/** `key` stays open while the dialog `shown` does. */
+function holdKey(key: AlertKey, shown: { self: DialogSelf; done: Promise<unknown> }): void {
+  const id = shown.self.id;
+  openByKey.set(key, id);
+  void shown.done.finally(() => {
+    if (openByKey.get(key) === id) openByKey.delete(key);
+  });
+}
+
 function pushGeneral(
   message: string | null | undefined,
   opts: Omit<GeneralAlertOptions, 'buttons'> & { buttons: (self: DialogSelf) => readonly AlertButton[] },
@@ -256,20 +266,18 @@ export const KorvoAlert = {
       ],
     });
     if (!shown) return notShown();
-    if (key !== null) {
-      const id = shown.self.id;
-      openByKey.set(key, id);
-      void shown.done.finally(() => {
-        if (openByKey.get(key) === id) openByKey.delete(key);
-      });
-    }
+    if (key !== null) holdKey(key, shown);
     return dialogHandle(shown.done, shown.self);
   },
 
   showGeneralAlert(message: string | null | undefined, opts: GeneralAlertOptions = {}): DialogHandle {
+    const key = opts.key ?? null;
+    if (key !== null && isKeyOpen(key)) return notShown();
     const buttons = opts.buttons ?? [];
     const shown = pushGeneral(message, { ...opts, buttons: () => buttons });
-    return shown ? dialogHandle(shown.done, shown.self) : notShown();
+    if (!shown) return notShown();
+    if (key !== null) holdKey(key, shown);
+    return dialogHandle(shown.done, shown.self);
   },
 
   showDeleteDialog(
