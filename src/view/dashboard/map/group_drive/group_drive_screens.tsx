@@ -105,7 +105,7 @@ function Figure({ icon, label, value, testId }: { icon: string; label: string; v
   return (
     <span className="group-drive-row__figure" title={label}>
       <GroupDriveImage path={icon} width={16} height={16} />
-      <span className="group-drive-sr">{label}</span>
+      <span className="korvo-visually-hidden">{label}</span>
       <span className="group-drive-ltr" data-testid={testId}>
         {value}
       </span>
@@ -127,13 +127,13 @@ function DetailsRow({ slot, viewModel, mapViewModel }: GroupScreenProps & { slot
           <div className="group-drive-row__top">
             <span className="group-drive-row__code">
               <GroupDriveImage path={qrIcon} width={16} height={16} color="var(--c-Black)" />
-              <span className="group-drive-sr">{tr('map_texts.code')}</span>
+              <span className="korvo-visually-hidden">{tr('map_texts.code')}</span>
               <span className="group-drive-ltr" data-testid={`group-drive-code-${slot}`}>
                 {code}
               </span>
             </span>
             <span className="group-drive-row__time" role="timer" data-testid={`group-drive-row-time-${slot}`}>
-              <span className="group-drive-sr">{tr('on_drive.time')}</span>
+              <span className="korvo-visually-hidden">{tr('on_drive.time')}</span>
               {viewModel.passedTimes[slot]}
             </span>
           </div>

@@ -37,7 +37,7 @@ function FigureItem(props: { icon: ReactNode; label: string; value: string; test
   return (
     <span className={props.end ? 'on-drive-item on-drive-item--end' : 'on-drive-item'} title={props.label}>
       {props.icon}
-      <span className="on-drive-sr">{props.label}</span>
+      <span className="korvo-visually-hidden">{props.label}</span>
       <span data-testid={props.testId} role={props.timer ? 'timer' : undefined}>
         {props.value}
       </span>
