@@ -7,6 +7,7 @@ import { join } from 'node:path';
 import { startServer } from '../dev-backend/server';
 import { findChromium, NO_NETWORK_FLAGS } from '../scripts/ensure-chromium.mjs';
 import { SEED_TOKENS } from '../e2e/session';
+import { HOME_HINT_KEY, MAP_HOME } from '../src/core/init/home/home_hint';
 import { median } from './figures';
 import { DIST } from './startup';
 
@@ -37,8 +38,10 @@ async function resetVisit(context: BrowserContext, origin: string, token: string
   await cdp.send('Network.clearBrowserCache');
   await cdp.send('Storage.clearDataForOrigin', { origin, storageTypes: 'all' });
   if (token) {
-    // The app cache entry as the app stores it (box "localStorage" of the store "korvo_5").
+    // The app cache entry as the app stores it (box "localStorage" of the store "korvo_5"),
+    // and the last launch's hint that the map comes next: a returning rider.
     await page.goto(origin + '/manifest.webmanifest');
+    await page.evaluate(([key, value]) => localStorage.setItem(key, value), [HOME_HINT_KEY, MAP_HOME]);
     await page.evaluate(
       (token) =>
         new Promise<void>((resolve, reject) => {

@@ -36,7 +36,8 @@ async function launchOnce(browser: Browser, url: string, signedIn: boolean): Pro
   const ctx = await browser.newContext(PHONE);
   try {
     const page = await ctx.newPage();
-    if (signedIn) await signInSeededRider(page);
+    // A returning rider, as the last launch left the device.
+    if (signedIn) await signInSeededRider(page, { returning: true });
     const cdp = await ctx.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     await page.goto(url + '/', { waitUntil: 'commit' });

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { HOME_HINT_KEY, MAP_HOME } from '../src/core/init/home/home_hint';
 
 // Signing a rider in for a browser journey without going through the SMS screens: the
 // app cache entry (box "localStorage", key "appCacheModel" of the store "korvo_5") is
@@ -27,14 +28,18 @@ export interface SessionOptions {
   appStatus?: keyof typeof APP_STATUS_BYTE;
   /** The device's training flag ("mandatory_driving_training"); absent by default, as on a fresh install. */
   mandatoryDrivingTraining?: boolean;
+  /** A returning rider: the last launch's hint that the map comes next is stored too (measurements). */
+  returning?: boolean;
 }
 
 export async function signInSeededRider(page: Page, options: SessionOptions = {}): Promise<void> {
   const token = options.token ?? SEED_TOKENS.rider;
   const statusByte = options.appStatus === undefined ? null : APP_STATUS_BYTE[options.appStatus];
   const training = options.mandatoryDrivingTraining ?? null;
+  const hint = options.returning ? [HOME_HINT_KEY, MAP_HOME] : null;
   await page.addInitScript(
-    ({ token, statusByte, training }) => {
+    ({ token, statusByte, training, hint }) => {
+      if (hint) localStorage.setItem(hint[0], hint[1]);
       const req = indexedDB.open('korvo_5', 1);
       req.onupgradeneeded = () => {
         const db = req.result;
@@ -54,7 +59,7 @@ export async function signInSeededRider(page: Page, options: SessionOptions = {}
       req.onsuccess = () => req.result.close();
       req.onerror = () => undefined;
     },
-    { token, statusByte, training },
+    { token, statusByte, training, hint },
   );
 }
 

@@ -7,6 +7,15 @@ async function noAdvertisements(page: Page): Promise<void> {
   await page.route('**/api/home/carousel**', (route) => route.fulfill({ status: 200, contentType: 'application/json', body: '[]' }));
 }
 
+/** The map-code links the page itself asked for: they stand before the entry's script tag. */
+const earlyMapCodeLinks = (page: Page) =>
+  page.evaluate(() => {
+    const entry = document.querySelector('script[type="module"][src]')!;
+    return [...document.querySelectorAll('link[rel="modulepreload"][href*="/assets/korvo_map_view-"]')].filter(
+      (l) => l.compareDocumentPosition(entry) & Node.DOCUMENT_POSITION_FOLLOWING,
+    ).length;
+  });
+
 test.describe('app shell', () => {
   test('starts on the splash in Turkish, at the phone frame', async ({ page }) => {
     await holdSplash(page);
@@ -76,6 +85,31 @@ test.describe('app shell', () => {
       expect(onRight).toBe(dir === 'rtl');
     });
   }
+
+  test('a signed-in launch leaves the hint that the map comes next; the next launch fetches its code beside the entry', async ({ page }) => {
+    await signInSeededRider(page);
+    await noAdvertisements(page);
+    await page.goto('/');
+    await expect(page.getByTestId('map-view')).toBeVisible({ timeout: 20_000 });
+    expect(await page.evaluate(() => localStorage.getItem('korvo.home'))).toBe('map');
+    expect(await earlyMapCodeLinks(page)).toBe(0);
+    await page.reload();
+    await expect(page.getByTestId('map-view')).toBeVisible({ timeout: 20_000 });
+    expect(await earlyMapCodeLinks(page)).toBe(1);
+  });
+
+  test('a signed-out launch clears the hint, so the next one fetches no map code early', async ({ page }) => {
+    await page.addInitScript(() => {
+      if (!sessionStorage.getItem('seen')) localStorage.setItem('korvo.home', 'map');
+      sessionStorage.setItem('seen', '1');
+    });
+    await page.goto('/');
+    await expect(page.getByTestId('user-intro-view')).toBeVisible({ timeout: 20_000 });
+    expect(await page.evaluate(() => localStorage.getItem('korvo.home'))).toBeNull();
+    await page.reload();
+    await expect(page.getByTestId('user-intro-view')).toBeVisible({ timeout: 20_000 });
+    expect(await earlyMapCodeLinks(page)).toBe(0);
+  });
 
   test('a missing configuration never shows the root', async ({ page }) => {
     await page.route('**/config.env', (r) => r.fulfill({ status: 404, body: '' }));

@@ -50,6 +50,20 @@ describe('LocationHelper.determinePosition with a fix', () => {
   });
 });
 
+describe('LocationHelper.recentPosition', () => {
+  it('is the last device fix while fresh enough; the debug position never counts as one', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    dotenv.loadFromString('DEBUG=false\n');
+    await LocationHelper.determinePosition();
+    expect(LocationHelper.recentPosition(5000)).toEqual(DEVICE);
+    vi.advanceTimersByTime(5001);
+    expect(LocationHelper.recentPosition(5000)).toBeNull();
+    dotenv.loadFromString('DEBUG=true\nTRANSPORT_LATITUDE=40.5\nTRANSPORT_LONGITUDE=33.25');
+    await LocationHelper.determinePosition();
+    expect(LocationHelper.recentPosition(5000)).toBeNull();
+  });
+});
+
 describe('LocationHelper.determinePosition without a fix', () => {
   it('waits at most 3 s for the fix, then takes the last known one, also in debug', async () => {
     vi.useFakeTimers();

@@ -81,6 +81,8 @@ function debugLine(text: string): void {
 const toPosition = (p: GeoPosition): Position => ({ latitude: p.latitude, longitude: p.longitude });
 
 let screenWait: Promise<void> | null = null;
+/** The latest device fix, for `recentPosition`. */
+let lastFix: { position: Position; at: number } | null = null;
 
 /**
  * Shows the location-permission screen and settles when it closes, however. Callers
@@ -136,6 +138,7 @@ export const LocationHelper = {
       const debug = dotenv.isTrue('DEBUG');
       if (!debug || dotenv.isTrue('DYNAMIC_LOCATION')) {
         if (debug) debugLine(`Using actual device location - Latitude: ${fix.latitude}, Longitude: ${fix.longitude}`);
+        lastFix = { position: toPosition(fix), at: Date.now() };
         return toPosition(fix);
       }
       const lat = dotenv.get('TRANSPORT_LATITUDE');
@@ -155,6 +158,15 @@ export const LocationHelper = {
         longitude: parseDecimal(dotenv.get('TRANSPORT_LONGITUDE')) ?? 0,
       };
     }
+  },
+
+  /**
+   * The device's fix of at most `maxAgeMs` ago, without asking again; null when there is
+   * none that fresh (or only the debug position). For a request that can do with the fix
+   * start-up has just had.
+   */
+  recentPosition(maxAgeMs: number): Position | null {
+    return lastFix && Date.now() - lastFix.at <= maxAgeMs ? { ...lastFix.position } : null;
   },
 
   /** As `determinePosition`, failing with `NoPositionError` where there is none. */

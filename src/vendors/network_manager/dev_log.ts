@@ -36,6 +36,10 @@ export function safeText(value: unknown): string {
 }
 
 export const DevLog = {
+  /** Whether entries print: callers skip building costly ones (a masked body) when not. */
+  isOn(): boolean {
+    return enabled();
+  },
   write(level: DevLogLevel, title: string, message: unknown): void {
     if (!enabled()) return;
     printer({ level, title, message });

@@ -421,17 +421,22 @@ export class NetworkManager<M = unknown> {
   }
 }
 
-/** The client's logging stage: bodies and errors, never the request line or headers. */
+/**
+ * The client's logging stage: bodies and errors, never the request line or headers. A body
+ * is masked only for a log that prints: walking a long vehicle list costs a slow phone.
+ */
 const loggingStage: NetworkInterceptor = {
   onRequest(request) {
-    if (request.data === undefined) return;
+    if (request.data === undefined || !DevLog.isOn()) return;
     const body = typeof request.data === 'string' ? tryJson(request.data) : request.data;
     DevLog.debug(redact(body instanceof FormData ? '[multipart]' : body), 'Request body:');
   },
   onResponse(response) {
+    if (!DevLog.isOn()) return;
     DevLog.debug(redactAnswer(response.config.url ?? '', decodedBody(response.data)), 'Response body:');
   },
   onError(error) {
+    if (!DevLog.isOn()) return;
     DevLog.error(redact(error.message), 'Request error:');
     if (error.response) DevLog.error(redactAnswer(error.config?.url ?? '', decodedBody(error.response.data)), 'Error body:');
   },

@@ -1,4 +1,5 @@
 import { useLayoutEffect, useState } from 'react';
+import { rememberHome } from '../../core/init/home/home_hint';
 import { markStartupAfterPaint, STARTUP_MARKS } from '../../core/utils/startup_marks';
 import { BaseView } from '../../core/base/view/base_widget';
 import { tr } from '../../core/init/lang/localization';
@@ -67,6 +68,7 @@ function prefetchLikelyScreen(): void {
   } catch {
     // no app cache (a test page): the intro is the likelier
   }
+  rememberHome(signedIn);
   void (signedIn ? KorvoMapView : UserIntroView).preload().catch(() => undefined);
   // With a sign-in the chain's last step asks for the current user: that code comes now too.
   if (signedIn) void import('../../service/get_me/get_me_service').catch(() => undefined);

@@ -12,6 +12,8 @@ import { appContracts, KorvoDownloadContracts } from './mixin/korvo_download_con
 function world(overrides: Partial<SplashChainDeps> = {}) {
   const calls: string[] = [];
   const logs: string[] = [];
+  /** When the map's first data was asked: the calls made before it. */
+  const mapData: number[] = [];
   const state = {
     granted: true,
     serviceOn: true,
@@ -47,6 +49,7 @@ function world(overrides: Partial<SplashChainDeps> = {}) {
     downloadContracts: async () => void calls.push('contracts'),
     currentUserStatus: async () => (calls.push('me'), state.status),
     loadShortcuts: async () => void calls.push('shortcuts'),
+    startMapData: () => void mapData.push(calls.length),
     unauthorizedCount: () => state.unauthorized,
     hasToken: () => state.token,
     go: (p) => {
@@ -59,7 +62,7 @@ function world(overrides: Partial<SplashChainDeps> = {}) {
     sleep: async () => undefined,
     ...overrides,
   };
-  return { calls, logs, state, deps, finished, vm: () => new SplashViewModel(deps) };
+  return { calls, logs, state, deps, finished, mapData, vm: () => new SplashViewModel(deps) };
 }
 
 /** Lets every pending step of the chain run. */
@@ -82,6 +85,18 @@ describe('routing by status', () => {
     w.state.token = token;
     await w.vm().navigateKorvo(status);
     expect(w.calls).toEqual(expected);
+  });
+
+  it.each([
+    [KorvoAppStatus.NONE, []],
+    [KorvoAppStatus.COMPLETE_PROFILE, []],
+    [KorvoAppStatus.USER, [0]],
+    [KorvoAppStatus.USER_IN_DRIVE, []],
+    [KorvoAppStatus.GROUP_DRIVE, []],
+  ])('status %s: the map\'s vehicle list is asked first, once, only when the map opens without a ride', async (status, expected) => {
+    const w = world();
+    await w.vm().navigateKorvo(status);
+    expect(w.mapData).toEqual(expected);
   });
 
   it('an exception while routing goes to the intro', async () => {

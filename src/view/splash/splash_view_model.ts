@@ -36,6 +36,8 @@ export interface SplashChainDeps extends LocationCheckDeps, NetworkCheckDeps {
   downloadContracts(): Promise<void>;
   currentUserStatus(): Promise<KorvoAppStatus>;
   loadShortcuts(): Promise<void>;
+  /** The map opens for a rider without a ride: its vehicle list is asked now, beside its code. */
+  startMapData(): void;
   /** Shortcuts wait while the chain decides. */
   holdShortcuts(): void;
   unauthorizedCount(): number;
@@ -69,6 +71,9 @@ export const defaultSplashDeps: SplashChainDeps = {
     return KorvoAppStatus.NONE;
   },
   loadShortcuts: () => QuickActionsService.loadShortucs(),
+  startMapData: () => {
+    void import('../dashboard/map/service/vehicle_list_request').then((m) => m.askEarlyVehicleList()).catch(() => undefined);
+  },
   holdShortcuts: () => QuickActionsService.holdUntilRouted(),
   unauthorizedCount: () => NetworkManager.unauthorizedCount,
   hasToken: () => !!LocalCacheService.model.token,
@@ -202,6 +207,8 @@ export class SplashViewModel extends BaseViewModel {
           deps.go(deps.pages.register());
           return;
         default:
+          // A rider without a ride meets the fleet first: its list goes now, beside the map's code.
+          if (status === KorvoAppStatus.USER) deps.startMapData();
           await deps.loadShortcuts();
           if (!this.shown) return;
           deps.go(deps.pages.map());

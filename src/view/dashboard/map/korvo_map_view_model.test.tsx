@@ -17,7 +17,7 @@ import { AppService } from '../../../service/network/app_service';
 import { LocationHelper, type Position } from '../../../service/location/location_helper';
 import { PremiumBll } from '../../premium/premium_bll';
 import { OnTappedMarker } from './markers/on_tapped_marker';
-import { MapGetMarkerServiceEndPoint } from './service/korvo_map_service';
+import { MapGetMarkerServiceEndPoint } from './service/vehicle_list_request';
 import { offsetMetres } from './test_support/offset';
 import { RIDER, car, service, ready, mapState, mapViewModelFixture } from './test_support/map_view_model_fixture';
 

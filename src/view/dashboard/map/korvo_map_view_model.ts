@@ -26,7 +26,7 @@ import { MapVehiclesPart } from './vehicles/map_vehicles';
 import { MapZonesPart } from './zones/map_zones';
 import { KorvoPolygons } from './zones/korvo_polygon_model';
 import { connectivity, isOffline } from '../../../platform/connectivity/connectivity';
-import { MapGetMarkerServiceEndPoint } from './service/korvo_map_service';
+import { MapGetMarkerServiceEndPoint } from './service/vehicle_list_request';
 
 // The map's state and the operations the overlays, the ride screens, the vehicle sheet
 // and the status poller call. Each concern is a part beside it (camera, zones, vehicles,
@@ -127,6 +127,9 @@ export class KorvoMapViewModel extends BaseViewModel {
       if (!isOffline(kinds)) this.reloadWhatFailed();
     });
     this.life.later(5000, this.changed);
+    // The start-up load needs no map: the data is asked while the map is built, and the
+    // camera moves once the map exists.
+    this.life.later(0, () => void this.loadLocation());
   }
 
   /**
@@ -145,11 +148,10 @@ export class KorvoMapViewModel extends BaseViewModel {
     await this.loadMarkers();
   }
 
-  /** The map view exists: its controller, the cluster manager's map, and the start-up load on the next turn. */
+  /** The map view exists: its controller and the cluster manager's map. */
   onMapCreated(controller: KorvoMapController): void {
-    const first = this.camera.attach(controller);
+    this.camera.attach(controller);
     this.manager?.setMap(controller);
-    if (first) this.life.later(0, () => void this.loadLocation());
   }
 
   /**

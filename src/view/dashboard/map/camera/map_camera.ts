@@ -52,12 +52,10 @@ export class MapCameraPart {
     this.riderPosition.addListener(changed);
   }
 
-  /** The map view exists; true on its first creation. */
-  attach(controller: KorvoMapController): boolean {
-    const first = !this.mapController.isCompleted;
+  /** The map view exists. */
+  attach(controller: KorvoMapController): void {
     this.controller = controller;
     this.mapController.complete(controller);
-    return first;
   }
 
   detach(): void {

@@ -10,7 +10,8 @@ import { LocationHelper } from '../../../../service/location/location_helper';
 import { AppService } from '../../../../service/network/app_service';
 import { ErrorModel, ResponseModel } from '../../../../vendors/network_manager/network_models';
 import type { SendOptions } from '../../../../vendors/network_manager/network_manager';
-import { KorvoMapService, MapGetMarkerServiceEndPoint, NO_POSITION } from './korvo_map_service';
+import { KorvoMapService, NO_POSITION } from './korvo_map_service';
+import { askEarlyVehicleList, EARLY_LIST_FRESH_MS, MapGetMarkerServiceEndPoint, takeEarlyVehicleList } from './vehicle_list_request';
 
 const vehicle = (id: number, over: Record<string, unknown> = {}) => ({
   id,
@@ -40,9 +41,59 @@ beforeEach(() => {
   dotenv.loadFromString(ASSET);
 });
 afterEach(() => {
+  takeEarlyVehicleList(MapGetMarkerServiceEndPoint.KM4Area);
+  vi.useRealTimers();
   vi.restoreAllMocks();
   dotenv.setFetcher(null);
   dotenv.reset();
+});
+
+describe('the list asked as start-up opens the map', () => {
+  const RIDERS = '/api/vehicle/get-avaliable-vehicles';
+  const paths = () => send.mock.calls.map((c) => String(c[0]));
+
+  it('is taken once, for the rider\'s list: no second request, and the next load asks anew', async () => {
+    answer = new ResponseModel({ response: [vehicle(1)] });
+    askEarlyVehicleList();
+    const service = new KorvoMapService();
+    expect((await service.getMarkersOnMap(MapGetMarkerServiceEndPoint.KM4Area))?.map((v) => v.id)).toEqual([1]);
+    expect(paths()).toEqual([RIDERS]);
+    expect(send.mock.calls[0][1]).toMatchObject({ queryParameters: { lat: 39.7801, lon: 32.8079 } });
+    await service.getMarkersOnMap(MapGetMarkerServiceEndPoint.KM4Area);
+    expect(paths()).toEqual([RIDERS, RIDERS]);
+  });
+
+  it('that failed is the first load\'s failure: nothing is asked twice', async () => {
+    answer = new ResponseModel({ error: new ErrorModel(500, 'down') });
+    askEarlyVehicleList();
+    await expect(new KorvoMapService().getMarkersOnMap(MapGetMarkerServiceEndPoint.KM4Area)).resolves.toBeUndefined();
+    expect(paths()).toEqual([RIDERS]);
+  });
+
+  const nothing = (): void => undefined;
+  it.each([
+    ['for the rider, when staff asks for the whole fleet', nothing, MapGetMarkerServiceEndPoint.NONE, [RIDERS, '/storage/vehicles.json']],
+    ['stale', (): void => void vi.advanceTimersByTime(EARLY_LIST_FRESH_MS + 1), MapGetMarkerServiceEndPoint.KM4Area, [RIDERS, RIDERS]],
+  ])('%s, is not taken: the map asks itself', async (_name, meanwhile, endPoint, expected) => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    answer = new ResponseModel({ response: [vehicle(1)] });
+    askEarlyVehicleList();
+    await vi.waitFor(() => expect(send).toHaveBeenCalledOnce());
+    meanwhile();
+    answer = new ResponseModel({ response: [vehicle(2)] });
+    expect((await new KorvoMapService().getMarkersOnMap(endPoint))?.map((v) => v.id)).toEqual([2]);
+    expect(paths()).toEqual(expected);
+  });
+
+  it('without a position asks nothing and shows nothing; the map locates the rider itself', async () => {
+    vi.mocked(LocationHelper.determinePosition).mockResolvedValueOnce(null);
+    askEarlyVehicleList();
+    answer = new ResponseModel({ response: [vehicle(3)] });
+    expect((await new KorvoMapService().getMarkersOnMap(MapGetMarkerServiceEndPoint.KM4Area))?.map((v) => v.id)).toEqual([3]);
+    expect(paths()).toEqual([RIDERS]);
+    expect(LocationHelper.determinePosition).toHaveBeenNthCalledWith(1, { background: true });
+    expect(LocationHelper.determinePosition).toHaveBeenCalledTimes(2);
+  });
 });
 
 describe('getMarkersOnMap', () => {

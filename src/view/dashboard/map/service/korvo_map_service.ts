@@ -7,23 +7,9 @@ import { AppService } from '../../../../service/network/app_service';
 import { EmptyModel, type ResponseModel } from '../../../../vendors/network_manager/network_models';
 import { RequestType } from '../../../../vendors/network_manager/request_type';
 import { noPositionResult, requirePosition } from './required_position';
+import { requestVehicleList, takeEarlyVehicleList, VEHICLE_PATHS, type MapGetMarkerServiceEndPoint } from './vehicle_list_request';
 
 // The map's feature service: the vehicle list and the two ride-ending requests.
-
-/** Where the vehicle list comes from. */
-export const MapGetMarkerServiceEndPoint = {
-  /** The available vehicles around the rider (the rider's source). */
-  KM4Area: 'KM4Area',
-  /** The static list of all vehicles (staff). */
-  NONE: 'NONE',
-} as const;
-export type MapGetMarkerServiceEndPoint = (typeof MapGetMarkerServiceEndPoint)[keyof typeof MapGetMarkerServiceEndPoint];
-
-export const VEHICLE_PATHS: Readonly<Record<MapGetMarkerServiceEndPoint, string>> = Object.freeze({
-  // Spelt so by the backend.
-  KM4Area: '/api/vehicle/get-avaliable-vehicles',
-  NONE: '/storage/vehicles.json',
-});
 
 export const END_DRIVE_PATH = '/api/drive/end-drive';
 
@@ -57,15 +43,15 @@ export class KorvoMapService implements IKorvoMapService {
    * out (and reported once) so it cannot hide the fleet.
    */
   async getMarkersOnMap(endPoint: MapGetMarkerServiceEndPoint): Promise<KorvoMarkerModel[] | undefined> {
-    const position = await LocationHelper.determinePosition();
-    if (!position) return undefined;
-    const path = VEHICLE_PATHS[endPoint] ?? VEHICLE_PATHS.KM4Area;
-    const res = await AppService.manager.send(path, {
-      parseModel: new EmptyModel(),
-      method: RequestType.GET,
-      queryParameters: { lat: position.latitude, lon: position.longitude },
-    });
+    // The list start-up asked for as it opened the map, when there is one: its answer is this load's.
+    let res = await takeEarlyVehicleList(endPoint);
+    if (!res) {
+      const position = await LocationHelper.determinePosition();
+      if (!position) return undefined;
+      res = await requestVehicleList(endPoint, position);
+    }
     if (res.error || !Array.isArray(res.response)) return undefined;
+    const path = VEHICLE_PATHS[endPoint] ?? VEHICLE_PATHS.KM4Area;
     return decodeList(res.response, KorvoMarkerModel, (error, dropped) =>
       CrashReport.captureException(error, { path, dropped }, 'vehicle list'),
     );

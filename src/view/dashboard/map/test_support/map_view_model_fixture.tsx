@@ -57,16 +57,16 @@ export function service(getMarkersOnMap: IKorvoMapService['getMarkersOnMap']): (
 }
 
 /**
- * A view model with its map created; the start-up load the map schedules is held back,
+ * A view model with its map created; the start-up load `init` schedules is held back,
  * `load` runs it when a test wants it.
  */
 export function ready(vehicles: KorvoMarkerModel[] = []) {
   const vm = new KorvoMapViewModel();
   vm.mapService = service(vi.fn(async () => vehicles));
-  vm.init();
-  const map = new FakeMapController({ target: RIDER, zoom: 18 });
   const load = KorvoMapViewModel.prototype.loadLocation.bind(vm);
   vi.spyOn(vm, 'loadLocation').mockResolvedValue(undefined);
+  vm.init();
+  const map = new FakeMapController({ target: RIDER, zoom: 18 });
   vm.onMapCreated(map);
   return { vm, map, load };
 }
