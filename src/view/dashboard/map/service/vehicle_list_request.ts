@@ -5,8 +5,8 @@ import { RequestType } from '../../../../vendors/network_manager/request_type';
 
 // The vehicle list's request, and the first list of a map about to open: start-up asks for
 // it as it decides to open the map for a rider without a ride, so the answer travels beside
-// the map's code rather than after it. The map takes that answer once, while it is fresh; else it asks itself. This file
-// stays small: start-up loads it before the map's code has come.
+// the map's code rather than after it. The map takes that answer once, while it is fresh;
+// else it asks itself. This file stays small: start-up loads it before the map's code.
 
 /** Where the vehicle list comes from. */
 export const MapGetMarkerServiceEndPoint = {
