@@ -138,8 +138,9 @@ export const LocationHelper = {
       const debug = dotenv.isTrue('DEBUG');
       if (!debug || dotenv.isTrue('DYNAMIC_LOCATION')) {
         if (debug) debugLine(`Using actual device location - Latitude: ${fix.latitude}, Longitude: ${fix.longitude}`);
-        lastFix = { position: toPosition(fix), at: Date.now() };
-        return toPosition(fix);
+        const position = toPosition(fix);
+        lastFix = { position, at: Date.now() };
+        return { ...position };
       }
       const lat = dotenv.get('TRANSPORT_LATITUDE');
       const lon = dotenv.get('TRANSPORT_LONGITUDE');

@@ -7,7 +7,7 @@ import { AppService } from '../../../../service/network/app_service';
 import { EmptyModel, type ResponseModel } from '../../../../vendors/network_manager/network_models';
 import { RequestType } from '../../../../vendors/network_manager/request_type';
 import { noPositionResult, requirePosition } from './required_position';
-import { requestVehicleList, takeEarlyVehicleList, VEHICLE_PATHS, type MapGetMarkerServiceEndPoint } from './vehicle_list_request';
+import { requestVehicleList, takeEarlyVehicleList, vehicleListPath, type MapGetMarkerServiceEndPoint } from './vehicle_list_request';
 
 // The map's feature service: the vehicle list and the two ride-ending requests.
 
@@ -51,7 +51,7 @@ export class KorvoMapService implements IKorvoMapService {
       res = await requestVehicleList(endPoint, position);
     }
     if (res.error || !Array.isArray(res.response)) return undefined;
-    const path = VEHICLE_PATHS[endPoint] ?? VEHICLE_PATHS.KM4Area;
+    const path = vehicleListPath(endPoint);
     return decodeList(res.response, KorvoMarkerModel, (error, dropped) =>
       CrashReport.captureException(error, { path, dropped }, 'vehicle list'),
     );

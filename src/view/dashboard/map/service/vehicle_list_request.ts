@@ -17,7 +17,7 @@ export const MapGetMarkerServiceEndPoint = {
 } as const;
 export type MapGetMarkerServiceEndPoint = (typeof MapGetMarkerServiceEndPoint)[keyof typeof MapGetMarkerServiceEndPoint];
 
-export const VEHICLE_PATHS: Readonly<Record<MapGetMarkerServiceEndPoint, string>> = Object.freeze({
+const VEHICLE_PATHS: Readonly<Record<MapGetMarkerServiceEndPoint, string>> = Object.freeze({
   // Spelt so by the backend.
   KM4Area: '/api/vehicle/get-avaliable-vehicles',
   NONE: '/storage/vehicles.json',
@@ -30,9 +30,12 @@ export const EARLY_LIST_FRESH_MS = 15_000;
 /** Start-up's own fix (its current-user request's) serves when no older than this. */
 export const EARLY_FIX_AGE_MS = 5_000;
 
+/** The path of an end point's list (the rider's for one unknown). */
+export const vehicleListPath = (endPoint: MapGetMarkerServiceEndPoint): string => VEHICLE_PATHS[endPoint] ?? VEHICLE_PATHS.KM4Area;
+
 /** The list around `position`. */
 export function requestVehicleList(endPoint: MapGetMarkerServiceEndPoint, position: Position): Promise<VehicleListAnswer> {
-  return AppService.manager.send(VEHICLE_PATHS[endPoint] ?? VEHICLE_PATHS.KM4Area, {
+  return AppService.manager.send(vehicleListPath(endPoint), {
     parseModel: new EmptyModel(),
     method: RequestType.GET,
     queryParameters: { lat: position.latitude, lon: position.longitude },
