@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { geohashBits } from './geohash';
-import { GeohashIndex } from './geohash_index';
+import { GeohashIndex, SMALL_CLUSTER } from './geohash_index';
 
 // The index must give the clusters a scan of the whole list gives, whatever the region:
 // the same cells, holding the same vehicles, in the order of their first vehicle.
@@ -10,6 +10,18 @@ interface Expected {
   positions: number[];
   latitude: number;
   longitude: number;
+}
+
+/** A query's clusters as the map reads them: a small one's vehicles from the pool, a big one's listed. */
+function clustersOf(index: GeohashIndex, precision: number, south: number, west: number, north: number, east: number) {
+  const q = index.gather(precision, south, west, north, east);
+  return Array.from({ length: q.size }, (_, r) => {
+    const g = q.rank[r];
+    const count = q.counts[g];
+    const start = q.start[g];
+    const positions = count <= SMALL_CLUSTER ? Array.from(q.pool.subarray(start, start + count)) : q.positionsOf(g);
+    return { key: q.keys[g], count, latitude: q.latitudes[g], longitude: q.longitudes[g], positions: () => positions };
+  });
 }
 
 /** Clustering by reading every vehicle, in list order. */
@@ -92,7 +104,7 @@ describe('GeohashIndex.clusters', () => {
     ['a single point', 9, [0, 0, 0, 0]],
   ])('%s: the clusters of a whole-list scan', (_label, precision, region) => {
     const expected = scan(fleet, precision, region);
-    const got = fleet.index.clusters(precision, region[0], region[1], region[2], region[3]);
+    const got = clustersOf(fleet.index, precision, region[0], region[1], region[2], region[3]);
     expect(got.map((c) => [c.key, c.count, [...c.positions()]])).toEqual(expected.map((c) => [c.key, c.positions.length, c.positions]));
     got.forEach((c, k) => {
       // A small cluster's mean is summed as the scan sums it; a big one's agrees to rounding.
@@ -114,13 +126,13 @@ describe('GeohashIndex.clusters', () => {
     const lat = Float64Array.from([...near, ...far.map(() => [39.785])], (p) => p[0]);
     const lon = Float64Array.from([...near, ...far.map(() => [0, 32.805])], (p) => p[1]);
     const hash = Float64Array.from([...near, ...far], ([la, lo]) => geohashBits(la, lo));
-    const got = GeohashIndex.build(hash, lat, lon).clusters(7, 39.77, 32.79, 39.8, 32.82);
+    const got = clustersOf(GeohashIndex.build(hash, lat, lon), 7, 39.77, 32.79, 39.8, 32.82);
     expect(got.flatMap((c) => [...c.positions()]).sort((a, b) => a - b)).toEqual(
       scan(index(near), 7, [39.77, 32.79, 39.8, 32.82]).flatMap((c) => c.positions).sort((a, b) => a - b),
     );
   });
 
   it('answers nothing without points', () => {
-    expect(GeohashIndex.empty.clusters(5, -90, -180, 90, 180)).toEqual([]);
+    expect(clustersOf(GeohashIndex.empty, 5, -90, -180, 90, 180)).toEqual([]);
   });
 });

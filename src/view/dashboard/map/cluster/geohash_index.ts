@@ -93,18 +93,6 @@ function growFloats(a: Float64Array<ArrayBuffer>, need: number): Float64Array<Ar
   return b;
 }
 
-/** The clusters' vehicles as the index finds them; the manager turns them into map clusters. */
-export interface CellCluster {
-  /** The cell's key at the clustering precision. */
-  key: number;
-  count: number;
-  /** Mean latitude and longitude of its vehicles. */
-  latitude: number;
-  longitude: number;
-  /** Its vehicles' list positions, ascending (listed on the first call for a big cluster). */
-  positions(): readonly number[];
-}
-
 /** Up to this many clusters, a query finds a cluster by looking along its list. */
 const FEW_CLUSTERS = 32;
 
@@ -264,7 +252,8 @@ export class ClusterQuery {
     if (i < this.firsts[g]) this.firsts[g] = i;
     this.sumLats[g] += ix.lat[i] - ix.refLat;
     this.sumLons[g] += ix.lon[i] - ix.refLon;
-    this.addPiece(g, j >= 0 ? j : -1 - i, j + 1);
+    // An off-globe piece (negative start) ends at -1, so no later piece can extend it.
+    this.addPiece(g, j >= 0 ? j : -1 - i, j >= 0 ? j + 1 : -1);
   }
 
   /** The part of the region a cell may hold points of: no point can be in two parts. */
@@ -491,22 +480,6 @@ export class ClusterQuery {
 const ascending = (a: number, b: number) => a - b;
 
 /** A cluster as a query found it; a big one lists its vehicles only when asked. */
-class GatheredCluster implements CellCluster {
-  constructor(
-    readonly key: number,
-    readonly count: number,
-    readonly latitude: number,
-    readonly longitude: number,
-    private list: number[] | null,
-    private readonly query: ClusterQuery,
-    private readonly g: number,
-  ) {}
-
-  positions(): readonly number[] {
-    return (this.list ??= this.query.positionsOf(this.g));
-  }
-}
-
 /** What a query reads of the index. */
 interface IndexTables {
   readonly order: Int32Array;
@@ -564,11 +537,14 @@ export class GeohashIndex {
       hi[i] = Math.floor(hash[i] / TWO_32);
       lo[i] = hash[i] - hi[i] * TWO_32;
     }
-    const scratch = new Int32Array(order.length);
-    const counts = new Int32Array((1 << 16) + 1);
-    radixPass(order, (i) => lo[i] & 0xffff, scratch, counts);
-    radixPass(order, (i) => lo[i] >>> 16, scratch, counts);
-    radixPass(order, (i) => hi[i], scratch, counts);
+    // No sort (and no 256 KB of counts) for an empty list or one vehicle: the empty index is made at load.
+    if (order.length > 1) {
+      const scratch = new Int32Array(order.length);
+      const counts = new Int32Array((1 << 16) + 1);
+      radixPass(order, (i) => lo[i] & 0xffff, scratch, counts);
+      radixPass(order, (i) => lo[i] >>> 16, scratch, counts);
+      radixPass(order, (i) => hi[i], scratch, counts);
+    }
 
     const m = order.length;
     const sortedHash = new Float64Array(m);
@@ -620,29 +596,9 @@ export class GeohashIndex {
   /**
    * The clusters of `precision` characters of the points with south ≤ latitude ≤ north and
    * west ≤ longitude ≤ east (east < west: the region crosses the date line), as a scan of
-   * the whole list clusters them: the same vehicles, in order of each cluster's first.
-   */
-  /**
-   * The clusters of `precision` characters of the points with south ≤ latitude ≤ north and
-   * west ≤ longitude ≤ east (east < west: the region crosses the date line), as a scan of
-   * the whole list clusters them: the same vehicles, in order of each cluster's first.
-   */
-  clusters(precision: number, south: number, west: number, north: number, east: number): CellCluster[] {
-    const query = this.gather(precision, south, west, north, east);
-    const out = new Array<CellCluster>(query.size);
-    for (let r = 0; r < query.size; r++) {
-      const g = query.rank[r];
-      const count = query.counts[g];
-      const start = query.start[g];
-      const list = count <= SMALL_CLUSTER ? Array.from(query.pool.subarray(start, start + count)) : null;
-      out[r] = new GatheredCluster(query.keys[g], count, query.latitudes[g], query.longitudes[g], list, query, g);
-    }
-    return out;
-  }
-
-  /**
-   * `clusters` as flat tables, read before the next query: the tables are reused then,
-   * unless a big cluster still lists its vehicles from them (`lendsTables`).
+   * the whole list clusters them: the same vehicles, in order of each cluster's first. As
+   * flat tables, read before the next query: the tables are reused then, unless a big
+   * cluster still lists its vehicles from them (`lendsTables`).
    */
   gather(precision: number, south: number, west: number, north: number, east: number): ClusterQuery {
     const query = this.spare?.reset(precision) ?? new ClusterQuery(this).reset(precision);

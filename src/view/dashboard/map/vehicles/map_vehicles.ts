@@ -68,12 +68,12 @@ export class MapVehiclesPart {
   }
 
   markerOf(cluster: Cluster<KorvoMarkerModel>): MapMarker {
-    const first = cluster.items[0];
     return {
       id: cluster.id,
       position: cluster.location,
       icon: clusterMarkerIcon(cluster),
-      label: cluster.count > 1 ? clusterMarkerLabel(cluster.count) : vehicleMarkerLabel(first ?? {}),
+      // A big cluster lists its vehicles only when asked: its label needs only the count.
+      label: cluster.count > 1 ? clusterMarkerLabel(cluster.count) : vehicleMarkerLabel(cluster.items[0] ?? {}),
       zIndex: 0,
       onTap: () => void this.onClusterTap(cluster).catch((e) => reportMapStep('cluster tap', e)),
     };
