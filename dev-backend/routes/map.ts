@@ -35,10 +35,10 @@ export default function register(app: FastifyInstance, ctx: BackendContext): voi
     if (!requireRider(ctx, req, reply)) return reply;
     const at = queryPosition(req.query, reply);
     if (!at) return reply;
+    // The distance first: only the vehicles around are judged for a hot zone.
     return mapData(ctx)
-      .vehicles.filter((v) => !v.on_ride)
-      .map((v) => answerVehicle(ctx, v, at))
-      .filter((v) => (v.distance ?? Infinity) <= AROUND_METRES);
+      .vehicles.filter((v) => !v.on_ride && Math.round(metresBetween(at, { latitude: v.lat, longitude: v.lon })) <= AROUND_METRES)
+      .map((v) => answerVehicle(ctx, v, at));
   });
 
   // The static list of every vehicle, for staff only.

@@ -30,8 +30,6 @@ import { RoadDistanceMatrixManager } from '../../walking_route/road_distance_mat
 // ten codes at a time), the carousel page, the bell, the saved cards and the quick top-up.
 
 export const RING_BELL_PATH = '/api/vehicle/ring-bell';
-/** The quick top-up's amounts, in whole lira. */
-export const QUICK_TOP_UP_AMOUNTS = [50, 100, 200] as const;
 /** What the card shows when the walking distance cannot be had. */
 export const NO_DISTANCE = '- km';
 

@@ -1,7 +1,8 @@
 import { tr } from '../../../../../core/init/lang/localization';
 import { CrashReport } from '../../../../../core/crash/crash_report';
 import { DistanceSellingConsent } from '../../../pages/wallet/load_balance/widgets/distance_selling_consent';
-import { QUICK_TOP_UP_AMOUNTS, type MarkerBottomSheetViewModel } from './marker_bottom_sheet_view_model';
+import { PRESET_AMOUNTS } from '../../../pages/wallet/load_balance/service/load_balance_service';
+import type { MarkerBottomSheetViewModel } from './marker_bottom_sheet_view_model';
 import newCardImage from '../../../../../core/assets/svg/payment/new_card.svg';
 import closeIcon from '../../../../../core/assets/svg/home/close.svg';
 
@@ -18,7 +19,7 @@ export function TopUpBalanceFast({ viewModel: vm }: { viewModel: MarkerBottomShe
         <span dir="ltr">{`**** **** **** ${lastFour}`}</span>
       </div>
       <div className="mbs-top-up-panel__amounts" role="group" aria-label={tr('marker_sheet.amount')}>
-        {QUICK_TOP_UP_AMOUNTS.map((amount) => (
+        {PRESET_AMOUNTS.map((amount) => (
           <button
             key={amount}
             type="button"

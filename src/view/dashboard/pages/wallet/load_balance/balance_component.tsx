@@ -5,10 +5,9 @@ import { KorvoTextFormField } from '../../../../../product/widgets/korvoTextForm
 import { FilteringTextInputFormatter } from '../../../../../product/widgets/textbox/formatters/text_input_formatter';
 import { useTextEditingController } from '../../../../../product/widgets/textbox/text_editing_controller';
 import { AmountLimitFormatter, amountOf, groupedLira } from './amount_rules';
-import { MAX_TOPUP } from './service/load_balance_service';
+import { MAX_TOPUP, PRESET_AMOUNTS } from './service/load_balance_service';
 import './load_balance_view.css';
 
-export const PRESET_AMOUNTS = [50, 100, 200] as const;
 const FORMATTERS = [FilteringTextInputFormatter.digitsOnly, new AmountLimitFormatter()];
 
 /** The amount picker: three presets and a free amount up to `MAX_TOPUP`. */

@@ -14,6 +14,8 @@ export const LOAD_BALANCE_PATH = '/api/payment/load-balance/secure';
 /** The largest top-up, in whole lira: the amount field's limit and its hint. */
 export const MAX_TOPUP = 10_000;
 export const MIN_TOPUP = 1;
+/** The amounts offered at a tap, on the top-up screen and the vehicle sheet. */
+export const PRESET_AMOUNTS = [50, 100, 200] as const;
 /** The backend's word for "no card to pay with". */
 export const PAYMENT_METHOD_REQUIRED = 'payment_method_required';
 
