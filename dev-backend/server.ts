@@ -3,7 +3,8 @@ import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import { createHash } from 'node:crypto';
-import { brotliCompressSync, constants as zlibConstants, gzipSync } from 'node:zlib';
+import { promisify } from 'node:util';
+import { brotliCompress, constants as zlibConstants, gzip } from 'node:zlib';
 import { existsSync, readFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -13,6 +14,8 @@ import registerTestControl from './routes/test_control';
 import { areas } from './routes/index';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+const brotli = promisify(brotliCompress);
+const gzipAsync = promisify(gzip);
 
 // What `/__test/requests` keeps: the backend's paths and the map web services'.
 const RECORDED_PREFIXES = ['/api/', '/storage/', '/contracts-pdf/', '/maps/api/'];
@@ -91,14 +94,17 @@ export async function buildServer(options: BackendOptions): Promise<{ app: Fasti
   app.addHook('onSend', async (req, reply, payload) => {
     if (typeof payload !== 'string' && !Buffer.isBuffer(payload)) return payload;
     if (reply.getHeader('content-encoding') || !String(reply.getHeader('content-type') ?? '').includes('json')) return payload;
-    const raw = Buffer.from(payload);
+    const raw = Buffer.isBuffer(payload) ? payload : Buffer.from(payload);
     if (raw.length < COMPRESS_FROM_BYTES) return payload;
     const accept = String(req.headers['accept-encoding'] ?? '');
     const encoding = /\bbr\b/.test(accept) ? 'br' : /\bgzip\b/.test(accept) ? 'gzip' : null;
-    reply.header('vary', 'accept-encoding');
+    // Added to what the reply varies by already (CORS's Origin), not in its place.
+    const vary = reply.getHeader('vary');
+    reply.header('vary', vary ? `${String(vary)}, accept-encoding` : 'accept-encoding');
     if (!encoding) return payload;
     reply.header('content-encoding', encoding).removeHeader('content-length');
-    return encoding === 'br' ? brotliCompressSync(raw, { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 5 } }) : gzipSync(raw);
+    // Off the event loop, so the calls start-up sends at once are not held behind it.
+    return encoding === 'br' ? brotli(raw, { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 5 } }) : gzipAsync(raw);
   });
 
   installFaults(app, faults, (req) => {

@@ -14,16 +14,22 @@ import { handleQuickAction } from './quick_actions';
 import { Trick } from '../../core/functions/trick';
 import { isDebug } from '../../core/init/config/dot_env';
 import { usePhoneSideways } from '../../platform/orientation/orientation';
+// With the root: a notice fetched when the phone turns could fail offline, over a frame already inert.
+import { OrientationNotice } from './orientation_notice';
 
 // The splash is the first screen of every launch: it comes with the root, not as a chunk.
 SplashView.provide(SplashScreen);
 
 // Debug-only code (the developer panel, the HTTP inspector) is fetched only with DEBUG
-// "true", so a rider's start-up never carries it.
-// The sideways notice, too, is fetched only once a phone is held sideways.
-const OrientationNotice = lazy(() => import('./orientation_notice').then((m) => ({ default: m.OrientationNotice })));
-// The panel and the pages it opens are not on a rider's road: they wait for every text.
-const DeveloperPanelLayer = lazy(() => withAllTexts(() => import('./developer_panel')).then((m) => ({ default: m.DeveloperPanelLayer })));
+// "true", so a rider's start-up never carries it. The panel and the pages it opens are not
+// on a rider's road: they wait for every text. One that cannot load (offline) shows nothing,
+// rather than failing the whole app.
+const DeveloperPanelLayer = lazy(() =>
+  withAllTexts(() => import('./developer_panel')).then(
+    (m) => ({ default: m.DeveloperPanelLayer }),
+    () => ({ default: () => null }),
+  ),
+);
 
 // Test builds only: a control's test page sits on a blank first route, so no start-up
 // chain runs beneath it and replaces it.
@@ -134,11 +140,7 @@ export function App() {
           </Suspense>
         )}
       </div>
-      {sideways && (
-        <Suspense fallback={null}>
-          <OrientationNotice style={colorVars} />
-        </Suspense>
-      )}
+      {sideways && <OrientationNotice style={colorVars} />}
     </div>
   );
 }

@@ -61,8 +61,11 @@ export class ChunkLoadError extends Error {
  * the start-up road came without the rest), so no later screen waits for it. The request
  * is shared with a screen asking meanwhile; a failed one is asked again by the next screen.
  */
+let restAsked = false;
 function fetchTheRestWhenIdle(): void {
-  // Cheap after the first time: the texts are in, or asked for already.
+  // Once per launch: a later screen that still lacks them asks with its chunk.
+  if (restAsked) return;
+  restAsked = true;
   const run = () => {
     void loadAllTexts().catch(() => undefined);
   };

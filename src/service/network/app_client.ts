@@ -1,6 +1,6 @@
 import type { JsonMap } from '../../models/codec/record_codec';
 import { BasicErrorModel } from '../../models/basic_error_model/basic_error_model';
-import { dotenv, EnvNotInitializedError } from '../../core/init/config/dot_env';
+import { dotenv, EnvNotInitializedError, isDebug } from '../../core/init/config/dot_env';
 import { currentLocale } from '../../core/init/lang/localization';
 import { deviceInfo } from '../../platform/device/device_info';
 import { currentUserAgent } from '../../product/mixin/user_agent';
@@ -26,7 +26,7 @@ export interface AppClientHooks {
 
 /** The inspector's stage with `DEBUG` exactly "true"; its code is fetched only then. */
 async function inspectorStage(): Promise<NetworkInterceptor | undefined> {
-  if (dotenv.get('DEBUG') !== 'true') return undefined;
+  if (!isDebug()) return undefined;
   const { NetworkInspectorService } = await import('./network_inspector_service');
   return NetworkInspectorService.getService().clientInterceptor;
 }

@@ -1,3 +1,4 @@
+import { CrashReport } from '../../core/crash/crash_report';
 import { tr } from '../../core/init/lang/localization';
 import { navigatorKey, type RouteEntry, type RoutePage } from '../../product/navigator/korvo_navigator';
 import { ContactUsView, KorvoMapView, KorvoQrView, SplashView, WalletView } from '../../product/navigator/app_pages';
@@ -154,9 +155,10 @@ export class QuickActionsServiceImpl {
   _handleShortcutAction(type: string): void {
     const screen = SHORTCUT_SCREENS[type];
     if (!screen) return;
-    void import('../queue_service/korvo_queue_service').then(({ KorvoQueueService }) =>
-      KorvoQueueService._singleton.addQueue(async () => void navigatorKey.push(screen()).catch(() => undefined)),
-    );
+    void import('../queue_service/korvo_queue_service')
+      .then(({ KorvoQueueService }) => KorvoQueueService._singleton.addQueue(async () => void navigatorKey.push(screen()).catch(() => undefined)))
+      // Offline the queue's code cannot come: the shortcut is lost, the app goes on.
+      .catch((e) => CrashReport.captureException(e, { step: 'shortcut queue' }, 'quick actions'));
   }
 
   /** A shortcut chosen while the app runs (a native shell and tests call this). */

@@ -7,8 +7,12 @@ import { SendMobileNumberView } from '../../auth_pages';
 export class UserIntroModelView extends BaseViewModel {
   // The location code comes with the press, beside the phone screen: the intro shows without it.
   constructor(
-    private readonly position: () => Promise<Position | null> = async () =>
-      (await import('../../../../service/location/location_helper')).LocationHelper.determinePosition(),
+    // Code that cannot load (offline) goes on without a position, as a failed fix does.
+    private readonly position: () => Promise<Position | null> = () =>
+      import('../../../../service/location/location_helper').then(
+        (m) => m.LocationHelper.determinePosition(),
+        () => null,
+      ),
   ) {
     super();
   }
