@@ -1,4 +1,5 @@
-import type { HttpError, HttpRequest, HttpResponse } from '../../vendors/network_manager/http_client';
+import { joinUrl, jsonOrText, type HttpError, type HttpRequest, type HttpResponse } from '../../vendors/network_manager/http_client';
+import { headerRecord } from '../../vendors/network_manager/network_manager';
 import { redactAnswer, redactHeaders, redactText } from '../../core/utils/redact';
 
 // The HTTP inspector's own storage: the last calls, secrets masked before they are kept.
@@ -24,24 +25,9 @@ const MAX_CALLS = 200;
 
 type Tagged = { [CALL_ID]?: number };
 
-function headerMap(h: unknown): Record<string, unknown> {
-  if (h && typeof (h as { toJSON?: unknown }).toJSON === 'function') return (h as { toJSON(): Record<string, unknown> }).toJSON();
-  return h && typeof h === 'object' ? { ...(h as Record<string, unknown>) } : {};
-}
-
-function joinUrl(base: string | undefined, path: string | undefined): string {
-  const p = path ?? '';
-  if (/^https?:\/\//i.test(p) || !base) return p;
-  return base.replace(/\/+$/, '') + '/' + p.replace(/^\/+/, '');
-}
-
 function parsedBody(data: unknown): unknown {
   if (typeof data !== 'string') return data instanceof FormData ? '[multipart]' : data;
-  try {
-    return JSON.parse(data);
-  } catch {
-    return data;
-  }
+  return jsonOrText(data);
 }
 
 export class HttpInspector {
@@ -80,7 +66,7 @@ export class HttpInspector {
         id,
         method: (config.method ?? 'get').toUpperCase(),
         url: redactText(url.split('?')[0]),
-        requestHeaders: redactHeaders(headerMap(config.headers)),
+        requestHeaders: redactHeaders(headerRecord(config.headers)),
         requestBody: redactAnswer(url, parsedBody(config.data)),
         startedAt: Date.now(),
       },
@@ -102,7 +88,7 @@ export class HttpInspector {
     const url = joinUrl(response.config.baseURL, response.config.url);
     this.finish(response.config, {
       status: response.status,
-      responseHeaders: redactHeaders(headerMap(response.headers)),
+      responseHeaders: redactHeaders(headerRecord(response.headers)),
       responseBody: redactAnswer(url, response.data === '' ? undefined : response.data),
     });
   }
@@ -111,7 +97,7 @@ export class HttpInspector {
     const url = joinUrl(error.config?.baseURL, error.config?.url);
     this.finish(error.config, {
       status: error.response?.status,
-      responseHeaders: error.response ? redactHeaders(headerMap(error.response.headers)) : undefined,
+      responseHeaders: error.response ? redactHeaders(headerRecord(error.response.headers)) : undefined,
       responseBody: error.response ? redactAnswer(url, error.response.data === '' ? undefined : error.response.data) : undefined,
       error: redactText(error.message),
     });

@@ -57,18 +57,22 @@ export function isHttpError(e: unknown): e is HttpError {
   return e instanceof HttpError;
 }
 
+/** `path` under `base` unless absolute (or there is no base), with one slash between. */
+export function joinUrl(base: string | undefined, path: string | undefined): string {
+  const p = path ?? '';
+  return /^[a-z][a-z0-9+.-]*:\/\//i.test(p) || !base ? p : base.replace(/\/+$/, '') + '/' + p.replace(/^\/+/, '');
+}
+
 /** The request's address: `url` under `baseURL` unless absolute, with its query. */
 export function requestUrl(config: Pick<HttpRequest, 'baseURL' | 'url' | 'params' | 'serializeParams'>): string {
-  const path = config.url ?? '';
-  const base = config.baseURL ?? '';
-  const joined = /^[a-z][a-z0-9+.-]*:\/\//i.test(path) || !base ? path : base.replace(/\/+$/, '') + '/' + path.replace(/^\/+/, '');
+  const joined = joinUrl(config.baseURL, config.url);
   const params = config.params;
   const query = !params ? '' : config.serializeParams ? config.serializeParams(params) : new URLSearchParams(params as Record<string, string>).toString();
   return query ? `${joined}${joined.includes('?') ? '&' : '?'}${query}` : joined;
 }
 
-function decode(text: string): unknown {
-  if (text === '') return '';
+/** A body's JSON, or the text itself when it is none (an empty body stays ""). */
+export function jsonOrText(text: string): unknown {
   try {
     return JSON.parse(text);
   } catch {
@@ -102,7 +106,7 @@ export async function httpRequest(config: HttpRequest): Promise<HttpResponse> {
       throw new HttpError('Network Error', 'ERR_NETWORK', config);
     }
     const answer: HttpResponse = {
-      data: decode(text),
+      data: jsonOrText(text),
       status: res.status,
       statusText: res.statusText,
       headers: Object.fromEntries(res.headers.entries()),

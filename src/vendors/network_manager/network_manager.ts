@@ -2,7 +2,7 @@ import { codecOf, hasCodec, isJsonMap, type JsonMap } from '../../models/codec/r
 import { CrashReport } from '../../core/crash/crash_report';
 import { redact, redactAnswer } from '../../core/utils/redact';
 import { CustomLogger } from './custom_logger';
-import { httpRequest, isHttpError, type HttpError, type HttpRequest, type HttpRequestOptions, type HttpResponse } from './http_client';
+import { httpRequest, isHttpError, jsonOrText, type HttpError, type HttpRequest, type HttpRequestOptions, type HttpResponse } from './http_client';
 import { DevLog, safeText } from './dev_log';
 import { JsonDecodeUtil } from './json_decode_util';
 import { ErrorModel, EmptyModel, ResponseModel, type HttpResponseRecord, type INetworkModel } from './network_models';
@@ -428,7 +428,7 @@ export class NetworkManager<M = unknown> {
 const loggingStage: NetworkInterceptor = {
   onRequest(request) {
     if (request.data === undefined || !DevLog.isOn()) return;
-    const body = typeof request.data === 'string' ? tryJson(request.data) : request.data;
+    const body = typeof request.data === 'string' ? jsonOrText(request.data) : request.data;
     DevLog.debug(redact(body instanceof FormData ? '[multipart]' : body), 'Request body:');
   },
   onResponse(response) {
@@ -442,10 +442,3 @@ const loggingStage: NetworkInterceptor = {
   },
 };
 
-function tryJson(text: string): unknown {
-  try {
-    return JSON.parse(text);
-  } catch {
-    return text;
-  }
-}
