@@ -12,7 +12,7 @@ import { page } from '../../product/navigator/pages';
 import { QuickActionsService } from '../../service/quick_actions_service/quick_actions_service';
 import { handleQuickAction } from './quick_actions';
 import { Trick } from '../../core/functions/trick';
-import { isDebug } from '../../core/init/config/dot_env';
+import { isDebug, isDeveloperPanelOn } from '../../core/init/config/dot_env';
 import { usePhoneSideways } from '../../platform/orientation/orientation';
 // With the root: a notice fetched when the phone turns could fail offline, over a frame already inert.
 import { OrientationNotice } from './orientation_notice';
@@ -21,9 +21,9 @@ import { OrientationNotice } from './orientation_notice';
 SplashView.provide(SplashScreen);
 
 // Debug-only code (the developer panel, the HTTP inspector) is fetched only with DEBUG
-// "true", so a rider's start-up never carries it. The panel and the pages it opens are not
-// on a rider's road: they wait for every text. One that cannot load (offline) shows nothing,
-// rather than failing the whole app.
+// "true" (the panel only with SHOW_DEBUG_TOOL "true" too), so a rider's start-up never
+// carries it. The panel and the pages it opens are not on a rider's road: they wait for
+// every text. A panel that cannot load (offline) shows nothing, rather than failing the app.
 const DeveloperPanelLayer = lazy(() =>
   withAllTexts(() => import('./developer_panel')).then(
     (m) => ({ default: m.DeveloperPanelLayer }),
@@ -134,7 +134,7 @@ export function App() {
       <div className="korvo-frame" ref={frameRef} style={colorVars} inert={sideways} aria-hidden={sideways || undefined}>
         <div className="korvo-safe-probe" ref={probeRef} aria-hidden="true" />
         <NavigatorHost />
-        {isDebug() && (
+        {isDeveloperPanelOn() && (
           <Suspense fallback={null}>
             <DeveloperPanelLayer />
           </Suspense>

@@ -1,5 +1,5 @@
 import { useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
-import { dotenv } from '../../core/init/config/dot_env';
+import { dotenv, isDeveloperPanelOn } from '../../core/init/config/dot_env';
 import { tr } from '../../core/init/lang/localization';
 import { korvoShadowCss } from '../../product/constants/shadow_constants/app_shadow_constants';
 import { navigatorKey } from '../../product/navigator/korvo_navigator';
@@ -16,10 +16,6 @@ import { SplashView } from '../../product/navigator/app_pages';
 // put across pages.
 
 const DRAG_SLOP = 8;
-
-export function isDeveloperPanelOn(): boolean {
-  return dotenv.isInitialized && dotenv.isTrue('DEBUG') && dotenv.isTrue('SHOW_DEBUG_TOOL');
-}
 
 /** Only an absolute http(s) address is taken as a base URL. */
 export function parseBaseUrl(text: string): string | null {

@@ -158,3 +158,5 @@ export function reportUnclearDebugFlag(log: (message: string) => void = console.
 
 /** Debug behaviour needs `DEBUG` exactly "true". */
 export const isDebug = (): boolean => dotenv.isInitialized && dotenv.isTrue('DEBUG');
+/** The developer panel shows: `DEBUG` and `SHOW_DEBUG_TOOL` both exactly "true". */
+export const isDeveloperPanelOn = (): boolean => isDebug() && dotenv.isTrue('SHOW_DEBUG_TOOL');
