@@ -470,8 +470,8 @@ export class ClusterQuery {
         rank[h] = g;
       }
     } else {
-      const byFirst = Array.from({ length: size }, (_, g) => g).sort((a, b) => firsts[a] - firsts[b]);
-      rank.set(byFirst);
+      for (let g = 0; g < size; g++) rank[g] = g;
+      rank.subarray(0, size).sort((a, b) => firsts[a] - firsts[b]);
     }
     return this;
   }
