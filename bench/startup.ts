@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import { startServer, projectRoot } from '../dev-backend/server';
 import { findChromium, NO_NETWORK_FLAGS } from '../scripts/ensure-chromium.mjs';
-import { signInSeededRider } from '../e2e/session';
+import { seedStoredSession } from '../e2e/session';
 import { PHONE } from '../e2e/phone';
 import { STARTUP_MARKS } from '../src/core/utils/startup_marks';
 import { median, range } from './figures';
@@ -37,14 +37,19 @@ async function launchOnce(browser: Browser, url: string, signedIn: boolean): Pro
   try {
     const page = await ctx.newPage();
     // A returning rider, as the last launch left the device.
-    if (signedIn) await signInSeededRider(page, { returning: true });
+    if (signedIn) await seedStoredSession(page, url, { returning: true });
     const cdp = await ctx.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     await page.goto(url + '/', { waitUntil: 'commit' });
-    await page.waitForFunction((name) => performance.getEntriesByName(name, 'mark').length > 0, STARTUP_MARKS.firstScreen, {
-      timeout: 60_000,
-      polling: 50,
-    });
+    // Polled by a bare expression over the protocol: a wait of the test library's own would
+    // put its script in the page and make the launch measured pay for compiling it.
+    const shown = `performance.getEntriesByName(${JSON.stringify(STARTUP_MARKS.firstScreen)}, 'mark').length > 0`;
+    for (const until = Date.now() + 60_000; ; ) {
+      const { result } = await cdp.send('Runtime.evaluate', { expression: shown, returnByValue: true });
+      if (result.value === true) break;
+      if (Date.now() > until) throw new Error('the first screen was never marked');
+      await new Promise((r) => setTimeout(r, 50));
+    }
     // A plain function body: the page runs it as written (no helpers the bundler would add).
     return (await page.evaluate(`(() => {
       const marks = ${JSON.stringify(STARTUP_MARKS)};

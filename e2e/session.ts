@@ -32,35 +32,62 @@ export interface SessionOptions {
   returning?: boolean;
 }
 
+interface SeedArgs {
+  token: string;
+  statusByte: number | null;
+  training: boolean | null;
+  hint: readonly [string, string] | null;
+}
+
+function seedArgs(options: SessionOptions): SeedArgs {
+  return {
+    token: options.token ?? SEED_TOKENS.rider,
+    statusByte: options.appStatus === undefined ? null : APP_STATUS_BYTE[options.appStatus],
+    training: options.mandatoryDrivingTraining ?? null,
+    hint: options.returning ? [HOME_HINT_KEY, MAP_HOME] : null,
+  };
+}
+
+/** Runs in the page: writes the entry when the store does not exist yet; settles once the store is closed. */
+function seedStore({ token, statusByte, training, hint }: SeedArgs): Promise<void> {
+  return new Promise<void>((resolve) => {
+    if (hint) localStorage.setItem(hint[0], hint[1]);
+    const req = indexedDB.open('korvo_5', 1);
+    req.onupgradeneeded = () => {
+      const db = req.result;
+      for (const box of ['localStorage', 'getMe', 'cacheBox', '_notificationCount']) {
+        if (!db.objectStoreNames.contains(box)) db.createObjectStore(box);
+      }
+      const fields: Record<string, unknown> = {};
+      for (let i = 0; i <= 8; i++) fields[i] = null;
+      fields[9] = false;
+      fields[10] = false;
+      fields[5] = token;
+      if (statusByte !== null) fields[4] = { typeId: 8, byte: statusByte };
+      // Inside the upgrade, so the app's own opening waits for it.
+      req.transaction!.objectStore('localStorage').put({ typeId: 16, fields }, 'appCacheModel');
+      if (training !== null) req.transaction!.objectStore('cacheBox').put(training, 'mandatory_driving_training');
+    };
+    req.onsuccess = () => {
+      req.result.close();
+      resolve();
+    };
+    req.onerror = () => resolve();
+  });
+}
+
 export async function signInSeededRider(page: Page, options: SessionOptions = {}): Promise<void> {
-  const token = options.token ?? SEED_TOKENS.rider;
-  const statusByte = options.appStatus === undefined ? null : APP_STATUS_BYTE[options.appStatus];
-  const training = options.mandatoryDrivingTraining ?? null;
-  const hint = options.returning ? [HOME_HINT_KEY, MAP_HOME] : null;
-  await page.addInitScript(
-    ({ token, statusByte, training, hint }) => {
-      if (hint) localStorage.setItem(hint[0], hint[1]);
-      const req = indexedDB.open('korvo_5', 1);
-      req.onupgradeneeded = () => {
-        const db = req.result;
-        for (const box of ['localStorage', 'getMe', 'cacheBox', '_notificationCount']) {
-          if (!db.objectStoreNames.contains(box)) db.createObjectStore(box);
-        }
-        const fields: Record<string, unknown> = {};
-        for (let i = 0; i <= 8; i++) fields[i] = null;
-        fields[9] = false;
-        fields[10] = false;
-        fields[5] = token;
-        if (statusByte !== null) fields[4] = { typeId: 8, byte: statusByte };
-        // Inside the upgrade, so the app's own opening waits for it.
-        req.transaction!.objectStore('localStorage').put({ typeId: 16, fields }, 'appCacheModel');
-        if (training !== null) req.transaction!.objectStore('cacheBox').put(training, 'mandatory_driving_training');
-      };
-      req.onsuccess = () => req.result.close();
-      req.onerror = () => undefined;
-    },
-    { token, statusByte, training, hint },
-  );
+  await page.addInitScript(seedStore, seedArgs(options));
+}
+
+/**
+ * Signs the rider in as a launch before this one left the device, for a measurement: the
+ * entry is written once, on a same-origin page that runs no app code, so the measured
+ * navigation runs nothing of the test's own.
+ */
+export async function seedStoredSession(page: Page, origin: string, options: SessionOptions = {}): Promise<void> {
+  await page.goto(origin + '/manifest.webmanifest');
+  await page.evaluate(seedStore, seedArgs(options));
 }
 
 /** The stored training flag: what the app wrote under "mandatory_driving_training" (undefined when absent). */
