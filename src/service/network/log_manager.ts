@@ -4,6 +4,8 @@ import { redact } from '../../core/utils/redact';
 /** The service layer's JSON and error log; printed only in debug, secrets masked. */
 export const LogManager = {
   logJson(tag: string, object: unknown): void {
+    // Masking and indenting a whole answer is the costly part: only for a log that prints.
+    if (!DevLog.isOn()) return;
     let text: string;
     try {
       text = JSON.stringify(redact(object), null, 2);

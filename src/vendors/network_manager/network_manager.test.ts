@@ -194,6 +194,15 @@ describe('parsing answers', () => {
     expect(raw.response).toBe(text);
   });
 
+  it("the raw model's text is the answer's, masked as for a log", async () => {
+    const m = manager();
+    faults.add({ method: 'GET', path: '/t/echo', raw: '{"token":"abc","n":1}', times: 1 });
+    const raw = await m.send('/t/echo', { parseModel: new EmptyModel(), method: RequestType.GET });
+    expect(raw.response).toEqual({ token: 'abc', n: 1 });
+    expect(raw.data).toEqual(expect.objectContaining({ name: '{"token":"***","n":1}' }));
+    expect((raw.data as EmptyModel).equals(new EmptyModel('{"token":"***","n":1}'))).toBe(true);
+  });
+
   it('an empty 200 is no body: the raw model takes it, a record model does not', async () => {
     const m = manager();
     faults.add({ method: 'GET', path: '/t/echo', raw: '', times: 2 });

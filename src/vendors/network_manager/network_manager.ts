@@ -114,6 +114,17 @@ export function bodyText(body: unknown): string {
   return safeText(body);
 }
 
+/**
+ * An answer its caller reads raw (a vehicle list, a zone list): its text form, masked as
+ * for a log, is made only if read, so a big list is not walked for nothing.
+ */
+function rawAnswer(body: unknown): EmptyModel {
+  const model = new EmptyModel();
+  let text: string | undefined;
+  Object.defineProperty(model, 'name', { get: () => (text ??= bodyText(body)), enumerable: true });
+  return model;
+}
+
 function modelName(model: INetworkModel<unknown>): string {
   const ctor = (model as object).constructor;
   if (hasCodec(ctor)) return codecOf(ctor as new () => object).name;
@@ -329,7 +340,7 @@ export class NetworkManager<M = unknown> {
       // Text where JSON was due is no answer of this backend, whatever the parse model.
       if (isTextBody(body)) throw new Error('Response body is text, not JSON');
       if (!opts.expectList && model instanceof EmptyModel) {
-        data = new EmptyModel(bodyText(body)) as T;
+        data = rawAnswer(body) as T;
       } else if (Array.isArray(body)) {
         if (!opts.expectList) throw new TypeError(`type 'List<dynamic>' is not a subtype of type '${rName}'`);
         data = body.map((e) => model.fromJson(isJsonMap(e) ? e : {}));
