@@ -27,6 +27,13 @@ export default defineConfig(({ mode }) => ({
     }),
     precompress(),
   ],
+  resolve: {
+    // The package's main file is a UMD bundle: the bundler must keep it whole, wrapped in a
+    // function compiled on the main thread when the map's code first runs. Its module build
+    // is hoisted with the rest of the map's code, compiled with it off the main thread, and
+    // leaves out what the map never uses.
+    alias: [{ find: /^leaflet$/, replacement: 'leaflet/dist/leaflet-src.esm.js' }],
+  },
   build: {
     outDir: mode === 'test' ? 'dist-test' : 'dist',
     // Every current mobile browser runs ES2022 (class fields natively, no helpers) and

@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import L from 'leaflet';
+import * as L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
 import './korvo_map_surface.css';
 import { dotenv, isDebug } from '../../core/init/config/dot_env';
