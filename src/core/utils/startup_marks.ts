@@ -44,6 +44,28 @@ export function onFirstScreen(f: () => void): void {
   else afterFirstScreen.push(f);
 }
 
+/** The longest a launch's deferred work waits for the first screen's paint (a page that never paints). */
+const LAUNCH_PAINT_WAIT_MS = 1000;
+
+/**
+ * Work a screen would do before its first paint: during a launch, once the decision has
+ * opened the screen and until it is painted, `f` waits for that paint (at most a second);
+ * at any other time it runs at once.
+ */
+export function afterLaunchPaint(f: () => void): void {
+  const waiting = !!timeline() && hasMark(STARTUP_MARKS.decision) && !hasMark(STARTUP_MARKS.firstScreen);
+  if (!waiting || typeof requestAnimationFrame !== 'function') return f();
+  let ran = false;
+  const once = () => {
+    if (ran) return;
+    ran = true;
+    clearTimeout(timer);
+    f();
+  };
+  const timer = setTimeout(once, LAUNCH_PAINT_WAIT_MS);
+  afterFirstScreen.push(once);
+}
+
 /** Sets the mark once the frame now being rendered has been painted. */
 export function markStartupAfterPaint(name: StartupMark): void {
   if (!timeline() || hasMark(name) || typeof requestAnimationFrame !== 'function') return;

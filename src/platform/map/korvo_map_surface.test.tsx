@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, render } from '@testing-library/react';
 import { dotenv } from '../../core/init/config/dot_env';
+import { markStartup, STARTUP_MARKS } from '../../core/utils/startup_marks';
 import { KorvoMapSurface, MapRemovedError, type KorvoMapSurfaceProps } from './korvo_map_surface';
 import type { KorvoMapController, MapMarker, MapPolygon } from './map_types';
 
@@ -48,6 +49,29 @@ describe('KorvoMapSurface markers', () => {
       markers: [{ id: 'k', position: camera.target, icon: { kind: 'html', key: 'cluster:12', html: '<span class="n">12</span>' } }],
     });
     expect(container.querySelector('.korvo-map-marker .n')!.textContent).toBe('12');
+  });
+});
+
+describe('KorvoMapSurface during a launch', () => {
+  it("paints the screen first, then makes the map with all it was given; an early unmount makes none", () => {
+    markStartup(STARTUP_MARKS.decision);
+    try {
+      const onMapCreated = vi.fn();
+      const gone = render(<KorvoMapSurface initialCamera={camera} tileUrl="" onMapCreated={onMapCreated} />);
+      gone.unmount();
+      const { container, rerender } = mount({ markers: [pin('a', 39.78)], myLocation: camera.target });
+      expect(container.querySelector('[data-testid="korvo-map"]')).not.toBeNull();
+      expect(container.querySelector('.leaflet-container')).toBeNull();
+      rerender({ markers: [pin('a', 39.78), pin('b', 39.781)], myLocation: camera.target });
+
+      act(() => markStartup(STARTUP_MARKS.firstScreen));
+      expect(container.querySelector('.leaflet-container')).not.toBeNull();
+      expect(markerEls(container).map((e) => e.dataset.markerId)).toEqual(['a', 'b']);
+      expect(container.querySelector('.korvo-map-me')).not.toBeNull();
+      expect(onMapCreated).not.toHaveBeenCalled();
+    } finally {
+      performance.clearMarks();
+    }
   });
 });
 

@@ -1,9 +1,10 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import * as L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
 import './korvo_map_surface.css';
 import { dotenv, isDebug } from '../../core/init/config/dot_env';
 import { tr } from '../../core/init/lang/localization';
+import { afterLaunchPaint } from '../../core/utils/startup_marks';
 import { registerMapTestHook } from './map_test_hook';
 import {
   mapPoint,
@@ -189,10 +190,30 @@ export function KorvoMapSurface(props: KorvoMapSurfaceProps) {
 
   const { markers, polygons, polylines, myLocation, tileUrl, testId = 'main' } = props;
 
-  // The map itself, made once per mount.
+  // Set when the map was made after the first commit: what the map shows is then added.
+  const [madeLate, setMadeLate] = useState(false);
+
+  // The map itself, made once per mount. A launch paints its screen first: the library's
+  // set-up (its panes, handlers and first layout) is a long task of its own.
   useEffect(() => {
     const container = containerRef.current;
     if (!container) return;
+    let unmounted = false;
+    let teardown: (() => void) | undefined;
+    let late = false;
+    afterLaunchPaint(() => {
+      if (unmounted) return;
+      teardown = makeMap(container);
+      if (late) setMadeLate(true);
+    });
+    late = true;
+    return () => {
+      unmounted = true;
+      teardown?.();
+    };
+  }, []);
+
+  function makeMap(container: HTMLDivElement): () => void {
     const { initialCamera } = propsRef.current;
     const map = L.map(container, {
       center: toLatLng(initialCamera.target),
@@ -308,7 +329,7 @@ export function KorvoMapSurface(props: KorvoMapSurfaceProps) {
       tileRef.current = null;
       noteRef.current = null;
     };
-  }, []);
+  }
 
   // Base tiles.
   useEffect(() => {
@@ -324,7 +345,7 @@ export function KorvoMapSurface(props: KorvoMapSurfaceProps) {
       tileRef.current = new PlainGrid({ maxZoom: MAX_ZOOM, keepBuffer: 1, className: 'korvo-map-grid' }).addTo(map);
       if (isDebug()) noteRef.current = noBaseMapNote().addTo(map);
     }
-  }, [tileUrl]);
+  }, [tileUrl, madeLate]);
 
   // Markers, by id.
   useEffect(() => {
@@ -371,7 +392,7 @@ export function KorvoMapSurface(props: KorvoMapSurfaceProps) {
       table.delete(id);
       taps.delete(id);
     }
-  }, [markers]);
+  }, [markers, madeLate]);
 
   // Polygons, by id, stacked by zIndex and then list order.
   useEffect(() => {
@@ -403,7 +424,7 @@ export function KorvoMapSurface(props: KorvoMapSurfaceProps) {
       // Routes stay above zones.
       for (const { layer } of polylinesRef.current.values()) layer.bringToFront();
     }
-  }, [polygons]);
+  }, [polygons, madeLate]);
 
   // Polylines, by id.
   useEffect(() => {
@@ -427,7 +448,7 @@ export function KorvoMapSurface(props: KorvoMapSurfaceProps) {
       const order = list.map((p, i) => ({ id: p.id, z: p.zIndex ?? 0, i })).sort((a, b) => a.z - b.z || a.i - b.i);
       for (const { id } of order) table.get(id)?.layer.bringToFront();
     }
-  }, [polylines]);
+  }, [polylines, madeLate]);
 
   // The rider's position dot.
   useEffect(() => {
@@ -451,7 +472,7 @@ export function KorvoMapSurface(props: KorvoMapSurfaceProps) {
       pane: ME_PANE,
     }).addTo(map);
     meRef.current.getElement()?.setAttribute('aria-hidden', 'true');
-  }, [myLocation]);
+  }, [myLocation, madeLate]);
 
   return (
     <div
