@@ -128,7 +128,8 @@ function spread(values: number[]): string {
   return `${median(values).toFixed(0)} ms (range ${lo.toFixed(0)}-${hi.toFixed(0)})`;
 }
 
-export async function benchStartup(runs = 5): Promise<Record<string, string>> {
+// Nine launches each: on a shared machine single launches of one build differ by a third.
+export async function benchStartup(runs = 9): Promise<Record<string, string>> {
   const standIn = await startServer({ port: 0, testMode: false, configName: 'dev', distDir: DIST, quiet: true });
   const browser = await chromium.launch({ executablePath: findChromium() ?? undefined, args: NO_NETWORK_FLAGS });
   const out: Record<string, string> = {};

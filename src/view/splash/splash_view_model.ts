@@ -36,7 +36,7 @@ export interface SplashChainDeps extends LocationCheckDeps, NetworkCheckDeps {
   downloadContracts(): Promise<void>;
   currentUserStatus(): Promise<KorvoAppStatus>;
   loadShortcuts(): Promise<void>;
-  /** The map opens for a rider without a ride: its vehicle list is asked now, beside its code. */
+  /** The map opens for a rider without a ride: its vehicle list is asked now. */
   startMapData(): void;
   /** Shortcuts wait while the chain decides. */
   holdShortcuts(): void;
@@ -207,7 +207,7 @@ export class SplashViewModel extends BaseViewModel {
           deps.go(deps.pages.register());
           return;
         default:
-          // A rider without a ride meets the fleet first: its list goes now, beside the map's code.
+          // A rider without a ride meets the fleet first: its list is asked now, with the fix at hand.
           if (status === KorvoAppStatus.USER) deps.startMapData();
           await deps.loadShortcuts();
           if (!this.shown) return;

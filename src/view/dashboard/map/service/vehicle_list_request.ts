@@ -4,9 +4,10 @@ import { EmptyModel, type ResponseModel } from '../../../../vendors/network_mana
 import { RequestType } from '../../../../vendors/network_manager/request_type';
 
 // The vehicle list's request, and the first list of a map about to open: start-up asks for
-// it as it decides to open the map for a rider without a ride, so the answer travels beside
-// the map's code rather than after it. The map takes that answer once, while it is fresh;
-// else it asks itself. This file stays small: start-up loads it before the map's code.
+// it as it decides to open the map for a rider without a ride, with the fix it already has.
+// The request leaves once this file's import settles, just after the map's first paint: an
+// answer before that paint would put every marker into it and make it later. The map takes
+// that answer once, while it is fresh; else it asks itself. This file stays small.
 
 /** Where the vehicle list comes from. */
 export const MapGetMarkerServiceEndPoint = {
