@@ -1,6 +1,7 @@
 /// <reference types="vitest/config" />
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { compileHint } from './scripts/compile-hint.mjs';
 import { fontFaces } from './scripts/font-faces.mjs';
 import { precompress } from './scripts/precompress.mjs';
 import { screenChunks } from './scripts/screen-chunk.mjs';
@@ -25,6 +26,7 @@ export default defineConfig(({ mode }) => ({
       rtlLocales: ['fa-IR'],
       home: { key: HOME_HINT_KEY, value: MAP_HOME, screen: MAP_SCREEN },
     }),
+    compileHint(),
     precompress(),
   ],
   resolve: {

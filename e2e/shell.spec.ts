@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, topRoute, holdSplash } from './fixtures';
+import { COMPILE_HINT } from '../scripts/compile-hint.mjs';
 import { signInSeededRider } from './session';
 
 /** The map opens its advertisements on first load; these journeys are about the stack beneath. */
@@ -109,6 +110,16 @@ test.describe('app shell', () => {
     await page.reload();
     await expect(page.getByTestId('user-intro-view')).toBeVisible({ timeout: 20_000 });
     expect(await earlyMapCodeLinks(page)).toBe(0);
+  });
+
+  test("the entry script the page loads opens with the engine's hint to compile it whole, and only the entry does", async ({ page, request }) => {
+    await holdSplash(page);
+    await page.goto('/');
+    const entry = await page.locator('script[type="module"][src]').getAttribute('src');
+    expect((await (await request.get(entry!)).text()).startsWith(`${COMPILE_HINT}\n`)).toBe(true);
+    const others = await page.evaluate(() => [...document.querySelectorAll('link[rel="modulepreload"]')].map((l) => (l as HTMLLinkElement).href));
+    expect(others.length).toBeGreaterThan(0);
+    for (const href of others) expect((await (await request.get(href)).text()).includes('allFunctionsCalledOnLoad')).toBe(false);
   });
 
   test('a missing configuration never shows the root', async ({ page }) => {
