@@ -157,8 +157,16 @@ export async function buildServer(options: BackendOptions): Promise<{ app: Fasti
   return { app, ctx, faults };
 }
 
-export async function startServer(options: BackendOptions & { port?: number; host?: string }): Promise<StandIn> {
+export interface StartOptions extends BackendOptions {
+  port?: number;
+  host?: string;
+  /** Routes of a test's own, added before the server listens. */
+  routes?: (app: FastifyInstance) => void;
+}
+
+export async function startServer(options: StartOptions): Promise<StandIn> {
   const { app, ctx, faults } = await buildServer(options);
+  options.routes?.(app);
   const host = options.host ?? '127.0.0.1';
   await app.listen({ port: options.port ?? 0, host });
   const addr = app.server.address();

@@ -119,7 +119,7 @@ test.describe('app shell', () => {
     expect((await (await request.get(entry!)).text()).startsWith(`${COMPILE_HINT}\n`)).toBe(true);
     const others = await page.evaluate(() => [...document.querySelectorAll('link[rel="modulepreload"]')].map((l) => (l as HTMLLinkElement).href));
     expect(others.length).toBeGreaterThan(0);
-    for (const href of others) expect((await (await request.get(href)).text()).includes('allFunctionsCalledOnLoad')).toBe(false);
+    for (const href of others) expect((await (await request.get(href)).text()).includes(COMPILE_HINT)).toBe(false);
   });
 
   test('a missing configuration never shows the root', async ({ page }) => {

@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { buildServer } from '../../../dev-backend/server';
+import { startServer } from '../../../dev-backend/server';
 import type { FaultTable } from '../../../dev-backend/faults';
 import { dotenv } from '../../core/init/config/dot_env';
 import { NetworkManager } from '../../vendors/network_manager/network_manager';
@@ -17,12 +17,12 @@ let faults: FaultTable;
 let url: string;
 
 beforeAll(async () => {
-  const built = await buildServer({ testMode: true, configName: 'test', quiet: true });
-  ({ app, faults } = built);
-  app.all('/t/*', async () => ({ id: 1, key: 'secret-token', phone: '+905321112233' }));
-  await app.listen({ port: 0, host: '127.0.0.1' });
-  const addr = app.server.address();
-  url = `http://127.0.0.1:${typeof addr === 'object' && addr ? addr.port : 0}`;
+  ({ app, faults, url } = await startServer({
+    testMode: true,
+    configName: 'test',
+    quiet: true,
+    routes: (server) => server.all('/t/*', async () => ({ id: 1, key: 'secret-token', phone: '+905321112233' })),
+  }));
 });
 
 afterAll(async () => {

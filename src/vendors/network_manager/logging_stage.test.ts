@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { buildServer } from '../../../dev-backend/server';
+import { startServer } from '../../../dev-backend/server';
 import * as masking from '../../core/utils/redact';
 import { BasicErrorModel } from '../../models/basic_error_model/basic_error_model';
 import { GetLogoModel } from '../../models/getme_model/get_me_model';
@@ -19,11 +19,12 @@ let app: FastifyInstance;
 let url: string;
 
 beforeAll(async () => {
-  app = (await buildServer({ testMode: true, configName: 'test', quiet: true })).app;
-  app.post('/t/profile', async () => ({ phone: '+905321234567', token: 'Bearer abc.def.ghi' }));
-  await app.listen({ port: 0, host: '127.0.0.1' });
-  const addr = app.server.address();
-  url = `http://127.0.0.1:${typeof addr === 'object' && addr ? addr.port : 0}`;
+  ({ app, url } = await startServer({
+    testMode: true,
+    configName: 'test',
+    quiet: true,
+    routes: (server) => server.post('/t/profile', async () => ({ phone: '+905321234567', token: 'Bearer abc.def.ghi' })),
+  }));
 });
 
 afterAll(async () => {

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { buildServer } from '../../../dev-backend/server';
+import { startServer } from '../../../dev-backend/server';
 import type { FaultTable } from '../../../dev-backend/faults';
 import { NetworkManager, type KorvoNoNetwork, type NetworkManagerSettings } from './network_manager';
 import { EmptyModel } from './network_models';
@@ -18,23 +18,24 @@ let url: string;
 const seen: { headers: Record<string, unknown>; query: unknown; body: unknown }[] = [];
 
 beforeAll(async () => {
-  const built = await buildServer({ testMode: true, configName: 'test', quiet: true });
-  app = built.app;
-  faults = built.faults;
-  app.all('/t/echo', async (req) => {
-    seen.push({ headers: req.headers, query: req.query, body: req.body });
-    return { id: 1, url: 'x' };
-  });
-  app.post('/t/upload', async (req) => {
-    const parts: Record<string, unknown> = {};
-    for await (const part of req.parts()) {
-      parts[part.fieldname] = part.type === 'file' ? { filename: part.filename, text: (await part.toBuffer()).toString() } : part.value;
-    }
-    return { contentType: req.headers['content-type'], parts };
-  });
-  await app.listen({ port: 0, host: '127.0.0.1' });
-  const addr = app.server.address();
-  url = `http://127.0.0.1:${typeof addr === 'object' && addr ? addr.port : 0}`;
+  ({ app, faults, url } = await startServer({
+    testMode: true,
+    configName: 'test',
+    quiet: true,
+    routes: (server) => {
+      server.all('/t/echo', async (req) => {
+        seen.push({ headers: req.headers, query: req.query, body: req.body });
+        return { id: 1, url: 'x' };
+      });
+      server.post('/t/upload', async (req) => {
+        const parts: Record<string, unknown> = {};
+        for await (const part of req.parts()) {
+          parts[part.fieldname] = part.type === 'file' ? { filename: part.filename, text: (await part.toBuffer()).toString() } : part.value;
+        }
+        return { contentType: req.headers['content-type'], parts };
+      });
+    },
+  }));
 });
 
 afterAll(async () => {

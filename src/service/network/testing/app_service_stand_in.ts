@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import { act, screen } from '@testing-library/react';
 import type { FastifyInstance } from 'fastify';
-import { buildServer } from '../../../../dev-backend/server';
+import { startServer } from '../../../../dev-backend/server';
 import type { FaultTable } from '../../../../dev-backend/faults';
 import type { BackendContext } from '../../../../dev-backend/context';
 import { dotenv } from '../../../core/init/config/dot_env';
@@ -24,10 +24,7 @@ export interface StandInHandle {
 
 /** The stand-in in test mode on a free port of this machine. */
 export async function startStandIn(): Promise<StandInHandle> {
-  const { app, ctx, faults } = await buildServer({ testMode: true, configName: 'test', quiet: true });
-  await app.listen({ port: 0, host: '127.0.0.1' });
-  const addr = app.server.address();
-  const url = `http://127.0.0.1:${typeof addr === 'object' && addr ? addr.port : 0}`;
+  const { app, ctx, faults, url } = await startServer({ testMode: true, configName: 'test', quiet: true });
   return { app, ctx, faults, url };
 }
 
